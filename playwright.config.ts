@@ -1,0 +1,31 @@
+import { defineConfig } from "@playwright/test";
+// @ts-expect-error -- a plain ES module shared with the node scripts
+import { findChromium, QUIET_FLAGS } from "./scripts/lib/chromium.mjs";
+
+const PORT = Number(process.env.BREVALUN_TEST_PORT ?? 4310);
+const chromiumPath: string | undefined = findChromium();
+
+/** A phone: 412 × 915 units at 2.625 device pixels per unit, with touch. */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+
+export default defineConfig({
+  testDir: "tests/browser",
+  testMatch: "**/*.test.ts",
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [["list"]],
+  use: {
+    baseURL: `http://localhost:${PORT}/`,
+    ...PHONE,
+    launchOptions: { executablePath: chromiumPath, args: QUIET_FLAGS },
+    trace: "retain-on-failure",
+  },
+  webServer: {
+    command: `node scripts/serve.mjs --port ${PORT} --host 127.0.0.1 --dir dist-test --quiet`,
+    url: `http://localhost:${PORT}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

@@ -1,0 +1,23 @@
+// `npm test`: every check, in order of speed, stopping at the first that fails.
+import { spawnSync } from "node:child_process";
+import { requireChromium } from "./lib/chromium.mjs";
+
+// Say what is missing before spending minutes on the faster checks.
+requireChromium();
+
+const steps = [
+  ["type check", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]],
+  ["lint", "npx", ["eslint", "."]],
+  ["unit tests", "npx", ["vitest", "run"]],
+  ["browser tests", "node", ["scripts/run-playwright.mjs"]],
+];
+
+for (const [name, command, args] of steps) {
+  console.log(`\n── ${name} ──`);
+  const result = spawnSync(command, args, { stdio: "inherit" });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+console.log("\nAll checks passed.");

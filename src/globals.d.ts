@@ -1,0 +1,11 @@
+/** Where pdf.js's data files stand below the app's base URL (set by the build). */
+declare const __PDFJS_ASSETS_PATH__: string;
+
+/** The build settings, checked when the app was built. */
+declare const __BUILD_SETTINGS__: {
+  readonly appLovinSdkKey: string;
+  readonly bannerPlacementId: string;
+  readonly interstitialPlacementId: string;
+  readonly probeHost: string;
+  readonly dnsResolverUrl: string;
+};

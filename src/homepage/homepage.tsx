@@ -1,0 +1,60 @@
+import { createElement, useCallback, type ReactNode } from "react";
+import Typography from "@mui/material/Typography";
+import { PageFrame, useNavigator, useScreenSize } from "../toolkit";
+import { CategoryCard } from "../widgets";
+import { chapterTable } from "../utilities/chapter_table";
+import { readerPages } from "../screens";
+import { APP_TITLE } from "../app_title";
+import "./homepage.css";
+
+/** The header band's share of the screen's full height. */
+const BAND_SHARE = 0.3;
+
+/**
+ * The home page: the title over a coloured band, and the chapter grid. It is
+ * made once, under the splash screen, and stays at the bottom of the stack.
+ */
+export function HomePage() {
+  return <HomePageState />;
+}
+
+/** The home page's lasting state: created at the splash hand-over, kept for the run. */
+function HomePageState() {
+  const navigator = useNavigator();
+  const openChapter = useCallback(
+    (chapter: number) => {
+      const page = readerPages[chapter - 1]!;
+      navigator.push(() => createElement(page));
+    },
+    [navigator],
+  );
+  const pageUI = (): ReactNode => <HomeContent openChapter={openChapter} />;
+  return <PageFrame body={pageUI()} />;
+}
+
+function HomeContent({ openChapter }: { openChapter: (chapter: number) => void }) {
+  const screen = useScreenSize();
+  return (
+    <div className="home-body">
+      <div className="home-band" style={{ height: screen.height * BAND_SHARE }}>
+        <img className="home-band-picture" src="assets/images/undraw_pilates_gpdb.png" alt="" draggable={false} />
+      </div>
+      <div className="home-column">
+        <div className="home-top-row">
+          <span className="home-top-square" />
+        </div>
+        <Typography variant="h5" component="h1" className="home-title">
+          {APP_TITLE}
+        </Typography>
+        <div className="home-gap" />
+        <div className="home-grid" role="list" aria-label="Chapters">
+          {chapterTable.map((row) => (
+            <div key={row.chapter} role="listitem" className="home-grid-cell">
+              <CategoryCard title={row.title} onTap={() => openChapter(row.chapter)} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import "@fontsource/cairo/400.css";
+import "@fontsource/cairo/700.css";
+import "@fontsource/cairo/900.css";
+import "@fontsource/noto-sans-bengali/400.css";
+import "@fontsource/noto-sans-bengali/500.css";
+import "@fontsource/noto-sans-bengali/700.css";
+import { appTheme, Navigator, NavigatorView, SplashScreen } from "./toolkit";
+import { HomePage } from "./homepage";
+import { createPdfjsEngine, PdfEngineContext, type PdfEngine } from "./reader_view";
+import type { Platform } from "./platform";
+import { buildSettings } from "./build_settings";
+import "./main.css";
+
+/**
+ * How long start-up waits for AppLovin's initialisation. Nothing in the app
+ * depends on its result, and a student must never be left at a blank screen
+ * because an ad SDK hangs; past this bound the app starts anyway.
+ */
+export const APPLOVIN_WAIT_MS = 4000;
+
+/** The pdf.js code is fetched once the splash is up, so that the first chapter opens quickly. */
+const WARM_PDF_ENGINE_AFTER_MS = 1000;
+
+/**
+ * The program entry: starts the two ad SDKs (not waiting for Audience
+ * Network, waiting a bounded time for AppLovin), then shows the app.
+ */
+export async function main(platform: Platform, container: HTMLElement): Promise<void> {
+  const engine = createPdfjsEngine(platform.baseUrl);
+  void platform.ads.audienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: false });
+  await settleWithin(platform.ads.appLovin.initialize(buildSettings.appLovinSdkKey), APPLOVIN_WAIT_MS);
+  createRoot(container).render(<MyApp platform={platform} engine={engine} />);
+}
+
+/** Resolves when `job` settles or `ms` have passed, whichever is first; never rejects. */
+function settleWithin(job: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    // A failed initialisation is as good as a finished one here: ads are optional.
+    job.then(done, done);
+  });
+}
+
+const SPLASH_PICTURE = "assets/images/book.gif";
+const SPLASH_PICTURE_HEIGHT = 280;
+
+/** The root: theme, shared services, and the page stack whose first page is the splash. */
+export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEngine }) {
+  const [navigator] = useState(() => {
+    const created = new Navigator(platform.history);
+    const home = () => <HomePage />;
+    const onHandOverFailed = (error: unknown) => platform.log.print(String(error));
+    created.setRoot(() => (
+      <SplashScreen picture={SPLASH_PICTURE} height={SPLASH_PICTURE_HEIGHT} next={home} onHandOverFailed={onHandOverFailed} />
+    ));
+    return created;
+  });
+
+  useEffect(() => navigator.attach(), [navigator]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => engine.warm(), WARM_PDF_ENGINE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [engine]);
+
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <PdfEngineContext.Provider value={engine}>
+        <NavigatorView navigator={navigator} />
+      </PdfEngineContext.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,19 @@
+/** Why a document could not be shown; the reader only ever sees the grey failure display. */
+export type ViewerErrorCode = "load-failed" | "password-cancelled" | "render-failed";
+
+export class ViewerError extends Error {
+  readonly code: ViewerErrorCode;
+  constructor(code: ViewerErrorCode, options?: { cause?: unknown }) {
+    super(`viewer: ${code}`, options);
+    this.name = "ViewerError";
+    this.code = code;
+  }
+}
+
+/** pdf.js rejects a cancelled render or a destroyed loading task with these. */
+export function isCancellation(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (name === "RenderingCancelledException" || name === "AbortException") return true;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === "string" && /Worker was destroyed|Loading aborted|Transport destroyed/.test(message);
+}

@@ -1,0 +1,76 @@
+import type * as PdfjsLib from "pdfjs-dist";
+import { ViewerError } from "./errors";
+import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
+
+export type Pdfjs = typeof PdfjsLib;
+
+/**
+ * pdf.js as the reader uses it: the library is fetched only when a reader
+ * first opens (the home page stays small), and one worker serves every
+ * chapter that is opened during the run.
+ */
+export interface PdfEngine {
+  /** Starts fetching the library and the worker ahead of need. */
+  warm(): void;
+  /** Opens the document at `url`; the caller owns the returned task. */
+  open(url: string, password?: string): Promise<PDFDocumentLoadingTask>;
+  /** The library itself, once loaded (for its exception classes and constants). */
+  library(): Promise<Pdfjs>;
+}
+
+export function createPdfjsEngine(baseUrl: string): PdfEngine {
+  let runtime: Promise<{ lib: Pdfjs; worker: PdfjsLib.PDFWorker }> | undefined;
+
+  const load = () => {
+    if (!runtime) {
+      const starting = (async () => {
+        const [lib, { default: workerUrl }] = await Promise.all([
+          import("pdfjs-dist"),
+          import("pdfjs-dist/build/pdf.worker.min.mjs?url"),
+        ]).catch((error: unknown) => {
+          throw new ViewerError("load-failed", { cause: error });
+        });
+        lib.GlobalWorkerOptions.workerSrc = workerUrl;
+        return { lib, worker: new lib.PDFWorker() };
+      })();
+      // A failed fetch (a flaky connection) must not stick: the next opening tries again.
+      starting.catch(() => {
+        if (runtime === starting) runtime = undefined;
+      });
+      runtime = starting;
+    }
+    return runtime;
+  };
+
+  const dataUrl = new URL(__PDFJS_ASSETS_PATH__, baseUrl).href;
+
+  return {
+    warm() {
+      load().catch(() => {
+        // Warming is a courtesy; the real opening reports its own failure.
+      });
+    },
+    async library() {
+      return (await load()).lib;
+    },
+    async open(url, password) {
+      const { lib, worker } = await load();
+      const params: DocumentInitParameters = {
+        url: new URL(url, baseUrl).href,
+        worker,
+        password,
+        cMapUrl: `${dataUrl}cmaps/`,
+        cMapPacked: true,
+        standardFontDataUrl: `${dataUrl}standard_fonts/`,
+        wasmUrl: `${dataUrl}wasm/`,
+        iccUrl: `${dataUrl}iccs/`,
+        // One plain GET per chapter: cacheable, and chapters are small.
+        disableRange: true,
+        // XFA forms stay off; documents are only ever drawn, never scripted.
+        enableXfa: false,
+        stopAtErrors: false,
+      };
+      return lib.getDocument(params);
+    },
+  };
+}

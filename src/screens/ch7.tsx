@@ -1,0 +1,9 @@
+import { chapterRow } from "../utilities/chapter_table";
+import { ReaderPage } from "./reader_page";
+
+const row = chapterRow(7);
+
+/** The reader page of chapter 7. */
+export function Ch7() {
+  return <ReaderPage row={row} />;
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { PageFrame, useNavigator } from "../toolkit";
+import { PdfViewer } from "../reader_view";
+import type { ChapterRow } from "../utilities/chapter_table";
+import { APP_TITLE } from "../app_title";
+
+const TOP_BAR_HEIGHT = 50;
+
+/**
+ * The one implementation behind the sixteen reader pages: the app title in the
+ * top bar and the chapter's document as the body.
+ */
+export function ReaderPage({ row }: { row: ChapterRow }) {
+  const navigator = useNavigator();
+  /** The page body: the chapter's document. */
+  const pageUI = (): ReactNode => <PdfViewer asset={row.asset} />;
+  return (
+    <PageFrame
+      topBar={
+        <AppBar position="static" elevation={4}>
+          <Toolbar disableGutters variant="dense" sx={{ minHeight: TOP_BAR_HEIGHT, height: TOP_BAR_HEIGHT, px: 0.5 }}>
+            <IconButton color="inherit" aria-label="Back" onClick={() => navigator.back()}>
+              <ArrowBack />
+            </IconButton>
+            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: "center", color: "inherit" }}>
+              {APP_TITLE}
+            </Typography>
+            {/* Balances the back control so that the title stands in the middle. */}
+            <span style={{ width: 40, flex: "none" }} />
+          </Toolbar>
+        </AppBar>
+      }
+      body={pageUI()}
+    />
+  );
+}

@@ -1,0 +1,49 @@
+import { createContext, useContext, useSyncExternalStore } from "react";
+import type { Navigator, Route } from "./navigator";
+import "./navigator_view.css";
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator is used outside NavigatorView");
+  return navigator;
+}
+
+/**
+ * Which routes must be painted: from the top down to the first page that is
+ * fully in place. Pages below it are covered; they stay mounted but hidden, so
+ * they keep their state and scroll offsets and cost nothing to paint.
+ */
+export function visibleRouteIds(routes: readonly Route[]): Set<number> {
+  const visible = new Set<number>();
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i]!;
+    visible.add(route.id);
+    if (route.stage === "idle") break;
+  }
+  return visible;
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(navigator.routes.subscribe, navigator.routes.getSnapshot);
+  const visible = visibleRouteIds(routes);
+  const topId = [...routes].reverse().find((r) => r.stage !== "exiting")?.id;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {routes.map((route) => (
+          <div
+            key={route.id}
+            className={`nav-route nav-${route.transition} nav-${route.stage}`}
+            style={visible.has(route.id) ? undefined : { visibility: "hidden" }}
+            inert={route.id !== topId}
+            aria-hidden={route.id !== topId || undefined}
+          >
+            {route.build()}
+          </div>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,1 @@
+export { CategoryCard, type CategoryCardProps } from "./category_card";

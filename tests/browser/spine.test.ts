@@ -1,0 +1,168 @@
+import { expect, test } from "@playwright/test";
+import { chapterTable } from "../../src/utilities/chapter_table";
+import { backButton, chapterCard, colourAt, inkShare, openChapter, openHome, serveAsChapter, SPLASH_TOTAL_MS } from "./support";
+
+test.describe("launch", () => {
+  test("the splash shows the book, ignores taps, and hands over to the home page at 3400 ms", async ({ page }) => {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto("/");
+    const splash = page.getByTestId("splash");
+    await expect(splash).toBeVisible();
+    await expect(splash.locator("img")).toHaveAttribute("src", "assets/images/book.gif");
+    await expect(page).toHaveTitle("Brevalun");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+
+    await page.clock.runFor(1000);
+    await splash.tap();
+    await page.clock.runFor(SPLASH_TOTAL_MS - 1000 - 5);
+    await expect(page.getByRole("list", { name: "Chapters" })).toHaveCount(0);
+
+    await page.clock.runFor(10);
+    await expect(page.getByRole("list", { name: "Chapters" })).toHaveCount(1);
+    await page.clock.runFor(250);
+    await expect(splash).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Brevalun" })).toBeVisible();
+  });
+
+  test("back on the home page leaves the app and never returns to the splash", async ({ page }) => {
+    await page.goto("about:blank");
+    await openHome(page);
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
+  });
+});
+
+test.describe("home page", () => {
+  test("shows the sixteen chapter titles exactly, two to a row, in chapter order", async ({ page }) => {
+    await openHome(page);
+    const cards = page.getByRole("listitem");
+    await expect(cards).toHaveCount(16);
+    const boxes = [];
+    for (let k = 1; k <= 16; k++) {
+      const card = chapterCard(page, k);
+      // The accessible name and the text on the card carry the stored title, spaces and all.
+      await expect(card).toHaveAccessibleName(chapterTable[k - 1]!.title);
+      expect(await card.locator(".category-card-title").evaluate((el) => el.textContent)).toBe(chapterTable[k - 1]!.title);
+      boxes.push((await cards.nth(k - 1).boundingBox())!);
+    }
+    for (let k = 0; k < 16; k += 2) {
+      const [left, right] = [boxes[k]!, boxes[k + 1]!];
+      expect(Math.abs(left.y - right.y)).toBeLessThan(1);
+      expect(right.x - (left.x + left.width)).toBeCloseTo(20, 0);
+      expect(left.width / left.height).toBeCloseTo(0.85, 2);
+      if (k > 0) expect(left.y - (boxes[k - 2]!.y + boxes[k - 2]!.height)).toBeCloseTo(20, 0);
+    }
+  });
+
+  test("the header band is 0.3 of the screen height and follows a turn", async ({ page }) => {
+    await openHome(page);
+    const band = page.locator(".home-band");
+    expect((await band.boundingBox())!.height).toBeCloseTo(915 * 0.3, 0);
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(async () => (await band.boundingBox())!.height).toBeCloseTo(412 * 0.3, 0);
+    const first = (await page.getByRole("listitem").first().boundingBox())!;
+    expect(first.width / first.height).toBeCloseTo(0.85, 2);
+  });
+});
+
+test.describe("reading a chapter", () => {
+  test("every card opens its own chapter's document", async ({ page }) => {
+    await openHome(page);
+    for (let k = 1; k <= 16; k++) {
+      const request = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith("/assets/pdf/"));
+      await chapterCard(page, k).tap();
+      expect(new URL((await request).url()).pathname).toBe(`/${chapterTable[k - 1]!.asset}`);
+      await expect(page.getByRole("heading", { name: "Brevalun" })).toBeVisible();
+      await backButton(page).tap();
+      await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+    }
+  });
+
+  test("the first page is drawn at the top, filling the width, and the top bar reads Brevalun", async ({ page }) => {
+    await openHome(page);
+    await openChapter(page, 1);
+    const topBar = page.locator("header");
+    await expect(topBar).toHaveText("Brevalun");
+    expect((await topBar.boundingBox())!.height).toBeCloseTo(50, 0);
+    const firstPage = page.locator(".pdf-page").first();
+    const box = (await firstPage.boundingBox())!;
+    expect(box.x).toBe(0);
+    expect(box.width).toBeCloseTo(412, 0);
+    expect(box.y).toBeCloseTo(50, 0);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    expect(await inkShare(page)).toBeGreaterThan(0.01);
+    // The gap below page 1 shows the viewer's grey.
+    expect(await colourAt(page, 200, box.y + box.height + 2)).toBe("#d6d6d6");
+  });
+
+  test("each page picture is an image named by the page's text", async ({ page }) => {
+    await serveAsChapter(page, 2, "links.pdf");
+    await openHome(page);
+    await openChapter(page, 2);
+    await expect(page.getByRole("img", { name: /Page 1/ })).toBeVisible();
+  });
+
+  test("back returns to the home grid where it was left", async ({ page }) => {
+    await openHome(page);
+    const grid = page.getByRole("list", { name: "Chapters" });
+    await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const offset = await grid.evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(0);
+    await expect(chapterCard(page, 15)).toBeInViewport();
+    await openChapter(page, 16);
+    await backButton(page).tap();
+    await expect(grid).toBeVisible();
+    expect(await grid.evaluate((el) => el.scrollTop)).toBe(offset);
+    // The system back gesture pops the page just as the back control does.
+    await openChapter(page, 15);
+    await page.goBack();
+    await expect(grid).toBeVisible();
+    expect(await grid.evaluate((el) => el.scrollTop)).toBe(offset);
+  });
+
+  test("a missing document shows the bare grey background and back still works", async ({ page }) => {
+    await page.route("**/assets/pdf/ch3.pdf", (route) => route.fulfill({ status: 404, body: "" }));
+    await openHome(page);
+    await chapterCard(page, 3).tap();
+    const viewer = page.getByTestId("pdf-viewer");
+    await expect(viewer).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expect(viewer.locator("canvas")).toHaveCount(0);
+    await expect(viewer).toHaveText("");
+    expect(await colourAt(page, 200, 400)).toBe("#d6d6d6");
+    await backButton(page).tap();
+    await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+  });
+
+  test("going back while the document loads returns at once; opening again loads it anew", async ({ page }) => {
+    let hold = true;
+    let requests = 0;
+    await page.route("**/assets/pdf/ch4.pdf", async (route) => {
+      requests++;
+      if (hold) return; // never answered: the document stays loading
+      await route.continue();
+    });
+    await openHome(page);
+    await chapterCard(page, 4).tap();
+    await expect(page.getByRole("progressbar")).toBeVisible();
+    await backButton(page).tap();
+    await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+    hold = false;
+    await openChapter(page, 4);
+    expect(requests).toBe(2);
+  });
+
+  test("a chapter read to page 5 opens again at page 1", async ({ page }) => {
+    await openHome(page);
+    await openChapter(page, 1);
+    const scroller = page.getByTestId("pdf-scroller");
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 3));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await backButton(page).tap();
+    await openChapter(page, 1);
+    expect(await page.getByTestId("pdf-scroller").evaluate((el) => el.scrollTop)).toBe(0);
+    const box = (await page.locator(".pdf-page").first().boundingBox())!;
+    expect(box.y).toBeCloseTo(50, 0);
+  });
+});
