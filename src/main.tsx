@@ -10,7 +10,7 @@ import "@fontsource/noto-sans-bengali/500.css";
 import "@fontsource/noto-sans-bengali/700.css";
 import { appTheme, Navigator, NavigatorView, SplashScreen } from "./toolkit";
 import { HomePage } from "./homepage";
-import { createPdfjsEngine, PdfEngineContext, type PdfEngine } from "./reader_view";
+import { createPdfjsEngine, ReaderServicesContext, type PdfEngine } from "./reader_view";
 import type { Platform } from "./platform";
 import { buildSettings } from "./build_settings";
 import "./main.css";
@@ -64,6 +64,8 @@ export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEng
     return created;
   });
 
+  const [readerServices] = useState(() => ({ engine, urlOpener: platform.urlOpener }));
+
   useEffect(() => navigator.attach(), [navigator]);
 
   useEffect(() => {
@@ -74,9 +76,9 @@ export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEng
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <PdfEngineContext.Provider value={engine}>
+      <ReaderServicesContext.Provider value={readerServices}>
         <NavigatorView navigator={navigator} />
-      </PdfEngineContext.Provider>
+      </ReaderServicesContext.Provider>
     </ThemeProvider>
   );
 }

@@ -1,10 +1,17 @@
 import { createContext, useContext } from "react";
+import type { UrlOpener } from "../platform/url_opener/definitions";
 import type { PdfEngine } from "./pdf_engine";
 
-export const PdfEngineContext = createContext<PdfEngine | null>(null);
+/** What every viewer shares: the PDF engine (one worker for the run) and the URL opener. */
+export interface ReaderServices {
+  readonly engine: PdfEngine;
+  readonly urlOpener: UrlOpener;
+}
 
-export function usePdfEngine(): PdfEngine {
-  const engine = useContext(PdfEngineContext);
-  if (!engine) throw new Error("PdfViewer needs a PdfEngineContext provider");
-  return engine;
+export const ReaderServicesContext = createContext<ReaderServices | null>(null);
+
+export function useReaderServices(): ReaderServices {
+  const services = useContext(ReaderServicesContext);
+  if (!services) throw new Error("PdfViewer needs a ReaderServicesContext provider");
+  return services;
 }

@@ -1,10 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
+import { useScreenSize } from "../toolkit/screen_size";
 import type { ColumnLayout } from "./layout";
-import { usePdfEngine } from "./engine_context";
+import { useReaderServices } from "./engine_context";
+import { GestureRecognizer } from "./gestures";
+import { LinkDialog } from "./link_dialog";
+import { PasswordPrompt } from "./password_prompt";
 import { ViewerController, type ViewerState } from "./viewer_controller";
+import { clampZoom, type Point } from "./zoom";
 import "./pdf_viewer.css";
+
+/** Screens with a diagonal of this many units or more get the password panel instead of the dialog. */
+const LARGE_SCREEN_DIAGONAL = 1100;
 
 /**
  * The document view of a reader page, made from one asset path. Given another
@@ -16,19 +24,19 @@ export function PdfViewer({ asset }: { asset: string }) {
 }
 
 function DocumentView({ asset }: { asset: string }) {
-  const engine = usePdfEngine();
+  const { engine, urlOpener } = useReaderServices();
   const [controller, setController] = useState<ViewerController | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Made here, not during render: a controller opens a document in the
     // worker, and a render may be thrown away without any cleanup running.
-    const created = new ViewerController(engine, asset);
+    const created = new ViewerController(engine, asset, { urlOpener });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the live controller to the view; runs once per document
     setController(created);
     created.start();
     return () => created.destroy();
-  }, [engine, asset]);
+  }, [engine, urlOpener, asset]);
 
   useLayoutEffect(() => {
     const root = rootRef.current;
@@ -49,12 +57,23 @@ function DocumentView({ asset }: { asset: string }) {
 
 function ViewerBody({ controller }: { controller: ViewerController }) {
   const state = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
+  const screen = useScreenSize();
   const { status, layout, painted } = state;
   const busy = status.kind === "loading" || (status.kind === "shown" && !painted);
   return (
     <>
       {status.kind === "shown" && layout && <Column controller={controller} state={state} layout={layout} />}
       {busy && <LoadingBar />}
+      {status.kind === "password" && (
+        <PasswordPrompt
+          incorrect={status.incorrect}
+          attempt={status.attempt}
+          large={Math.hypot(screen.width, screen.height) >= LARGE_SCREEN_DIAGONAL}
+          onSubmit={(password) => controller.submitPassword(password)}
+          onCancel={() => controller.cancelPassword()}
+        />
+      )}
+      {state.confirm && <LinkDialog address={state.confirm.url.href} onOpen={() => controller.confirmLink()} onClose={() => controller.dismissLink()} />}
     </>
   );
 }
@@ -65,6 +84,9 @@ function LoadingBar() {
 
 function Column({ controller, state, layout }: { controller: ViewerController; state: ViewerState; layout: ColumnLayout }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+
+  useGestures(controller, scrollRef, columnRef);
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -75,21 +97,33 @@ function Column({ controller, state, layout }: { controller: ViewerController; s
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        controller.setScroll(scroller.scrollTop);
+        controller.setScroll(scroller.scrollLeft, scroller.scrollTop);
       });
     };
     scroller.addEventListener("scroll", onScroll, { passive: true });
-    controller.setScroll(scroller.scrollTop);
+    controller.setScroll(scroller.scrollLeft, scroller.scrollTop);
     return () => {
       scroller.removeEventListener("scroll", onScroll);
       cancelAnimationFrame(frame);
     };
   }, [controller]);
 
+  // A zoom, a turn or a jump moves the view: applied before the frame is
+  // painted, together with the new layout, so nothing jumps in between.
+  const scrollTo = state.scrollTo;
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    const column = columnRef.current;
+    if (column) column.style.transform = "";
+    if (!scroller || !scrollTo) return;
+    scroller.scrollTo({ left: scrollTo.left, top: scrollTo.top, behavior: "instant" });
+  }, [scrollTo]);
+
   const slots = [];
   if (state.mounted) {
     for (let i = state.mounted.first; i <= state.mounted.last; i++) {
       const box = layout.pages[i]!;
+      const flash = state.flash?.page === i ? state.flash.box : null;
       slots.push(
         <div
           key={i}
@@ -103,6 +137,7 @@ function Column({ controller, state, layout }: { controller: ViewerController; s
               <CircularProgress aria-label={`Page ${i + 1} is loading`} />
             </div>
           )}
+          {flash && <div className="pdf-link-flash" style={{ left: flash.left, top: flash.top, width: flash.width, height: flash.height }} />}
         </div>,
       );
     }
@@ -110,9 +145,111 @@ function Column({ controller, state, layout }: { controller: ViewerController; s
 
   return (
     <div ref={scrollRef} className="pdf-scroller" data-testid="pdf-scroller">
-      <div className="pdf-column" style={{ width: layout.width, height: layout.height }}>
+      <div ref={columnRef} className="pdf-column" style={{ width: layout.width, height: layout.height }}>
         {slots}
       </div>
     </div>
   );
+}
+
+/**
+ * Taps, double taps and pinches on the column. Listeners are passive, so the
+ * browser's own scrolling is never held up by ours; during a pinch the column
+ * is only scaled on screen, and drawn anew at the new zoom when it ends.
+ */
+function useGestures(
+  controller: ViewerController,
+  scrollRef: React.RefObject<HTMLDivElement | null>,
+  columnRef: React.RefObject<HTMLDivElement | null>,
+) {
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    const toView = (clientX: number, clientY: number): Point => {
+      const rect = scroller.getBoundingClientRect();
+      return { x: clientX - rect.left, y: clientY - rect.top };
+    };
+    let pinch: { zoom: number; anchor: Point; scale: number; focus: Point } | undefined;
+    const showPinch = () => {
+      const column = columnRef.current;
+      if (!column || !pinch) return;
+      // The anchor (a point of the column) stays under the fingers' midpoint.
+      const s = pinch.scale;
+      const tx = pinch.focus.x + scroller.scrollLeft - pinch.anchor.x * s;
+      const ty = pinch.focus.y + scroller.scrollTop - pinch.anchor.y * s;
+      column.style.transform = `translate(${tx}px, ${ty}px) scale(${s})`;
+    };
+    const recognizer = new GestureRecognizer(
+      {
+        onTap: (at) => controller.tap(at),
+        onDoubleTap: (at) => controller.doubleTap(at),
+        onPinchStart: (focus) => {
+          pinch = { zoom: controller.zoom, anchor: { x: scroller.scrollLeft + focus.x, y: scroller.scrollTop + focus.y }, scale: 1, focus };
+        },
+        onPinchUpdate: (scale, focus) => {
+          if (!pinch) return;
+          pinch.scale = clampZoom(pinch.zoom * scale) / pinch.zoom;
+          pinch.focus = focus;
+          showPinch();
+        },
+        onPinchEnd: () => {
+          const done = pinch;
+          pinch = undefined;
+          if (!done) return;
+          if (done.scale === 1) {
+            if (columnRef.current) columnRef.current.style.transform = "";
+            return;
+          }
+          controller.zoomTo(done.zoom * done.scale, done.anchor, done.focus);
+        },
+      },
+      (callback, ms) => {
+        const id = setTimeout(callback, ms);
+        return () => clearTimeout(id);
+      },
+    );
+
+    const onTouch = (event: TouchEvent) => {
+      for (const touch of Array.from(event.changedTouches)) {
+        const at = toView(touch.clientX, touch.clientY);
+        switch (event.type) {
+          case "touchstart":
+            recognizer.down(touch.identifier, at, event.timeStamp);
+            break;
+          case "touchmove":
+            recognizer.move(touch.identifier, at);
+            break;
+          case "touchend":
+            recognizer.up(touch.identifier, event.timeStamp);
+            break;
+          default:
+            recognizer.cancel(touch.identifier);
+        }
+      }
+    };
+    // A mouse gives taps and double taps too; touches arrive as touch events.
+    const MOUSE = -1;
+    const onPointer = (event: PointerEvent) => {
+      if (event.pointerType !== "mouse" || event.button !== 0) return;
+      const at = toView(event.clientX, event.clientY);
+      if (event.type === "pointerdown") recognizer.down(MOUSE, at, event.timeStamp);
+      else if (event.type === "pointermove") recognizer.move(MOUSE, at);
+      else recognizer.up(MOUSE, event.timeStamp);
+    };
+    const onMouseMove = (event: PointerEvent) => {
+      if (event.pointerType === "mouse" && event.buttons === 1) recognizer.move(MOUSE, toView(event.clientX, event.clientY));
+    };
+    const touchTypes = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
+    for (const type of touchTypes) scroller.addEventListener(type, onTouch, { passive: true });
+    scroller.addEventListener("pointerdown", onPointer);
+    scroller.addEventListener("pointerup", onPointer);
+    scroller.addEventListener("pointermove", onMouseMove);
+    return () => {
+      for (const type of touchTypes) scroller.removeEventListener(type, onTouch);
+      scroller.removeEventListener("pointerdown", onPointer);
+      scroller.removeEventListener("pointerup", onPointer);
+      scroller.removeEventListener("pointermove", onMouseMove);
+      recognizer.dispose();
+    };
+  }, [controller, scrollRef, columnRef]);
 }

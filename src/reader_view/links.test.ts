@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { completeAddress, followAddress, hitTest, pageLinks, type PageLink } from "./links";
+
+describe("pageLinks", () => {
+  it("sorts pdf.js's link annotations into web, text web and document links, in order", () => {
+    const links = pageLinks([
+      { annotationType: 2, rect: [0, 0, 10, 10], url: "https://a.org/", unsafeUrl: "https://a.org/" },
+      { annotationType: 2, rect: [0, 0, 10, 10], url: "http://www.b.org/", unsafeUrl: "www.b.org" },
+      { annotationType: 2, rect: [0, 0, 10, 10], unsafeUrl: "student@example.org" },
+      { annotationType: 2, rect: [0, 0, 10, 10], unsafeUrl: "javascript:alert('http')" },
+      { annotationType: 2, rect: [10, 10, 0, 0], dest: "sec-five" },
+      { annotationType: 1, rect: [0, 0, 10, 10] },
+    ]);
+    expect(links.map((l) => [l.kind, l.kind === "document" ? l.dest : l.address])).toEqual([
+      ["web", "https://a.org/"],
+      ["textWeb", "www.b.org"],
+      ["textWeb", "student@example.org"],
+      ["web", ""],
+      ["document", "sec-five"],
+    ]);
+    expect(links[4]!.rect).toEqual([0, 0, 10, 10]);
+  });
+});
+
+describe("hitTest", () => {
+  const link = (address: string, rect: [number, number, number, number]): PageLink => ({ kind: "web", rect, address });
+  const links = [link("", [0, 0, 100, 100]), link("https://first.org/", [10, 10, 50, 50]), link("https://second.org/", [10, 10, 50, 50])];
+
+  it.each([
+    ["inside", 20, 20, "https://first.org/"],
+    ["on an edge", 50, 10, "https://first.org/"],
+    ["outside every followable link", 80, 80, undefined],
+    ["off the page", -1, 20, undefined],
+  ])("%s", (_name, x, y, expected) => {
+    const hit = hitTest(links, x, y);
+    expect(hit && hit.kind !== "document" ? hit.address : undefined).toBe(expected);
+  });
+});
+
+describe("completeAddress", () => {
+  it.each([
+    ["www.example.org", "https://www.example.org"],
+    ["example.org/path", "https://example.org/path"],
+    ["student@example.org", "mailto:student@example.org"],
+    ["mailto:teacher@example.org", "mailto:teacher@example.org"],
+    ["http://plain.org", "http://plain.org"],
+    ["a@b.cd", "mailto:a@b.cd"],
+    ["a@b.c", "https://a@b.c"],
+    ["user@host", "https://user@host"],
+  ])("%s → %s", (input, expected) => expect(completeAddress(input)).toBe(expected));
+});
+
+describe("followAddress", () => {
+  it.each([
+    ["https://www.example.org", "confirm"],
+    ["http://example.org/a", "confirm"],
+    ["mailto:student@example.org", "mail"],
+    ["javascript:alert('http')", "drop"],
+    ["file:///etc/passwd", "drop"],
+    ["intent://scan/#Intent;scheme=zxing;end", "drop"],
+    ["data:text/html,<script>alert(1)</script>", "drop"],
+    ["https://", "drop"],
+    ["httpfoo", "drop"],
+  ])("%s is %s", (address, action) => expect(followAddress(address).action).toBe(action));
+
+  it("judges an address by its scheme, not by what it contains", () => {
+    expect(followAddress("https://example.org/?to=mailto:x@y.org").action).toBe("confirm");
+    expect(followAddress(completeAddress("javascript:alert('http')")).action).toBe("drop");
+  });
+});
