@@ -1,13 +1,16 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { pdfjsAssets, pdfjsAssetsPath } from "./scripts/vite/pdfjs_assets";
-import { readBuildSettings } from "./scripts/vite/build_settings";
+import { pdfjsAssets, pdfjsAssetsPath } from "./scripts/vite/pdfjs_assets.ts";
+import { readBuildSettings } from "./scripts/vite/build_settings.ts";
+import { securityHeadersFile } from "./scripts/vite/security_headers.ts";
+
+const settings = readBuildSettings();
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), securityHeadersFile(settings.dnsResolverUrl)],
   define: {
     __PDFJS_ASSETS_PATH__: JSON.stringify(pdfjsAssetsPath),
-    __BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
+    __BUILD_SETTINGS__: JSON.stringify(settings),
   },
   build: {
     // "assets/" belongs to the app's own bundle of documents and pictures.

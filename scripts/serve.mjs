@@ -1,6 +1,6 @@
 // Serves the built app (dist/) the way a static host would, and prints the
 // addresses a phone on the same network can open.
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { networkInterfaces } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -16,6 +16,27 @@ const { values } = parseArgs({
 });
 
 const root = resolve(values.dir);
+const securityHeaders = readHeadersFile(join(root, "_headers"));
+
+/**
+ * The build writes the app's security headers into `_headers`, the file
+ * static hosts read; this server sends the same ones with every response.
+ */
+function readHeadersFile(path) {
+  let text;
+  try {
+    text = readFileSync(path, "utf8");
+  } catch {
+    console.warn(`No ${path}: serving without the app's security headers. Build the app first.`);
+    return {};
+  }
+  const headers = {};
+  for (const line of text.split("\n")) {
+    const match = /^\s+([A-Za-z-]+):\s*(.+)$/.exec(line);
+    if (match) headers[match[1]] = match[2].trim();
+  }
+  return headers;
+}
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -67,14 +88,15 @@ const server = createServer((req, res) => {
     res.writeHead(405, { Allow: "GET, HEAD" }).end();
     return;
   }
-  const file = resolveFile(url.pathname);
+  const file = url.pathname === "/_headers" ? undefined : resolveFile(url.pathname);
   if (!file) {
-    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found\n");
+    res.writeHead(404, { ...securityHeaders, "Content-Type": "text/plain; charset=utf-8" }).end("Not found\n");
     return;
   }
   const type = TYPES[extname(file.abs)] ?? "application/octet-stream";
   const immutable = url.pathname.startsWith("/static/") || url.pathname.startsWith("/pdfjs/");
   res.writeHead(200, {
+    ...securityHeaders,
     "Content-Type": type,
     "Content-Length": file.size,
     "Cache-Control": immutable ? "public, max-age=31536000, immutable" : "no-cache",

@@ -1,0 +1,47 @@
+// The response headers every page of the app is served with, written at
+// build time into `_headers` (the format static hosts read) so that our own
+// server and any static host send the same policy. A meta tag would not do:
+// it does not reach the pdf.js worker.
+import type { Plugin } from "vite";
+
+export function securityHeaders(resolverUrl: string): Record<string, string> {
+  const resolver = new URL(resolverUrl).origin;
+  const policy = [
+    "default-src 'self'",
+    // pdf.js decodes some images with WebAssembly; nothing else compiles code.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "worker-src 'self'",
+    `connect-src 'self' ${resolver}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    // The UI kit writes its styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+  return {
+    "Content-Security-Policy": policy,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "X-Frame-Options": "DENY",
+    "Permissions-Policy": "camera=(), microphone=(), geolocation=()",
+  };
+}
+
+export function headersFile(headers: Record<string, string>): string {
+  return ["/*", ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ""].join("\n");
+}
+
+/** Emits `_headers` next to index.html. */
+export function securityHeadersFile(resolverUrl: string): Plugin {
+  return {
+    name: "brevalun-security-headers",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(securityHeaders(resolverUrl)) });
+    },
+  };
+}

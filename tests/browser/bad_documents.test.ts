@@ -1,0 +1,115 @@
+import { expect, test, type Page } from "@playwright/test";
+import manifest from "../fixtures/pdf/manifest.json" with { type: "json" };
+import { pdfPointOnScreen } from "./reader";
+import { backButton, chapterCard, openChapter, openHome, serveAsChapter } from "./support";
+
+/** What happens to the page while a hostile or broken document is open. */
+async function watch(page: Page) {
+  const seen = { pageErrors: [] as string[], dialogs: 0, popups: 0 };
+  page.on("pageerror", (error) => seen.pageErrors.push(error.message));
+  page.on("dialog", (dialog) => {
+    seen.dialogs++;
+    void dialog.dismiss();
+  });
+  page.context().on("page", () => seen.popups++);
+  await page.addInitScript(() => {
+    const clicked: string[] = [];
+    Object.defineProperty(window, "clickedLinks", { value: clicked });
+    HTMLAnchorElement.prototype.click = function () {
+      clicked.push(this.href);
+    };
+  });
+  return seen;
+}
+
+const clickedLinks = (page: Page) => page.evaluate(() => (window as unknown as { clickedLinks: string[] }).clickedLinks);
+
+/** The viewer settles: either pages are drawn, or it shows its bare grey failure display. */
+async function settled(page: Page): Promise<"shown" | "failed"> {
+  const viewer = page.getByTestId("pdf-viewer");
+  await expect(viewer.getByRole("progressbar", { name: "Loading document" })).toHaveCount(0, { timeout: 20_000 });
+  return (await viewer.locator(".pdf-page").count()) > 0 ? "shown" : "failed";
+}
+
+test.describe("bad and odd documents", () => {
+  const cases: [string, "shown" | "failed"][] = [
+    ["bad/empty.pdf", "failed"],
+    ["bad/html.pdf", "failed"],
+    ["bad/truncated.pdf", "failed"],
+    ["bad/broken-xref.pdf", "shown"],
+    ["bad/huge-page.pdf", "shown"],
+    ["bad/thousand-pages.pdf", "shown"],
+    ["bad/image-heavy.pdf", "shown"],
+    ["bad/bad-encryption.pdf", "failed"],
+    ["bad/scripted.pdf", "shown"],
+  ];
+
+  for (const [fixture, expected] of cases) {
+    test(`${fixture}: ${expected === "shown" ? "the document shows" : "the bare grey display"}, and the app goes on`, async ({ page }) => {
+      const seen = await watch(page);
+      await serveAsChapter(page, 7, fixture);
+      await openHome(page);
+      await chapterCard(page, 7).tap();
+      expect(await settled(page)).toBe(expected);
+      const viewer = page.getByTestId("pdf-viewer");
+      if (expected === "shown") {
+        await expect(viewer.locator(".pdf-page-canvas").first()).toBeVisible({ timeout: 20_000 });
+      } else {
+        await expect(viewer).toHaveText("");
+      }
+      // Nothing the document carries runs: no script flag, no alert, no window.
+      expect(await page.evaluate(() => "brevalunScriptRan" in window || "brevalunOpenActionRan" in window)).toBe(false);
+      expect(seen.dialogs).toBe(0);
+      expect(seen.popups).toBe(0);
+      expect(seen.pageErrors).toEqual([]);
+      await backButton(page).tap();
+      await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+      await serveAsChapter(page, 8, "links.pdf");
+      await openChapter(page, 8);
+    });
+  }
+
+  test("links to javascript:, file:, intent: and data: addresses lead nowhere", async ({ page }) => {
+    const seen = await watch(page);
+    await serveAsChapter(page, 7, "bad/hostile-links.pdf");
+    await openHome(page);
+    await openChapter(page, 7);
+    const entry = manifest.fixtures["bad/hostile-links.pdf"];
+    for (const id of ["javascript", "file", "intent", "data"]) {
+      await tapLinkOf(page, entry, id);
+      await expect(page.getByRole("dialog"), id).toHaveCount(0);
+    }
+    // The harmless one for contrast: it asks first.
+    await tapLinkOf(page, entry, "https");
+    await expect(page.getByRole("dialog", { name: "Open Web Page" })).toBeVisible();
+    expect(await clickedLinks(page)).toEqual([]);
+    expect(seen.popups).toBe(0);
+    expect(seen.dialogs).toBe(0);
+  });
+
+  test("a script link runs nothing; one that only names a web page is asked about like any web link", async ({ page }) => {
+    const seen = await watch(page);
+    await serveAsChapter(page, 7, "bad/scripted.pdf");
+    await openHome(page);
+    await openChapter(page, 7);
+    const entry = manifest.fixtures["bad/scripted.pdf"];
+    await tapLinkOf(page, entry, "js-flag");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // pdf.js reads app.launchURL("…") as a plain address without running anything.
+    await tapLinkOf(page, entry, "js-launch-url");
+    const dialog = page.getByRole("dialog", { name: "Open Web Page" });
+    await expect(dialog).toContainText("https://evil.example/?");
+    await dialog.getByRole("button", { name: "CANCEL" }).tap();
+    expect(await page.evaluate(() => "brevalunScriptRan" in window)).toBe(false);
+    expect(seen.popups).toBe(0);
+    expect(seen.dialogs).toBe(0);
+  });
+});
+
+async function tapLinkOf(page: Page, entry: { pageSize: number[]; links: { id: string; rect: number[] }[] }, id: string) {
+  const [w, h] = entry.pageSize as [number, number];
+  const [x1, y1, x2, y2] = entry.links.find((l) => l.id === id)!.rect as [number, number, number, number];
+  const at = await pdfPointOnScreen(page, 0, w, h, (x1 + x2) / 2, (y1 + y2) / 2);
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(400);
+}
