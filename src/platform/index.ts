@@ -3,7 +3,19 @@ import type { DebugLog } from "./log/definitions";
 import type { HistoryPort } from "../toolkit";
 import type { UrlOpener } from "./url_opener/definitions";
 
-export type { AdPlatform, AudienceNetwork, AppLovinMax, AudienceNetworkInitOptions } from "./ads/definitions";
+export type {
+  AdPlatform,
+  AudienceNetwork,
+  AppLovinMax,
+  AudienceNetworkInitOptions,
+  BannerEventKind,
+  BannerEventListener,
+  BannerView,
+  BannerViewParams,
+  InterstitialEventKind,
+  InterstitialListener,
+  ScreenFrame,
+} from "./ads/definitions";
 export type { DebugLog } from "./log/definitions";
 export type { UrlOpener } from "./url_opener/definitions";
 
