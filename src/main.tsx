@@ -13,6 +13,7 @@ import { HomePage } from "./homepage";
 import { createPdfjsEngine, ReaderServicesContext, type PdfEngine } from "./reader_view";
 import type { Platform } from "./platform";
 import { buildSettings } from "./build_settings";
+import { AdServicesContext, type AdServices } from "./utilities/fb_ads";
 import "./main.css";
 
 /**
@@ -64,6 +65,8 @@ export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEng
     return created;
   });
 
+  const [adServices] = useState<AdServices>(() => ({ audienceNetwork: platform.ads.audienceNetwork, log: platform.log }));
+
   const [readerServices] = useState(() => ({ engine, urlOpener: platform.urlOpener }));
 
   useEffect(() => navigator.attach(), [navigator]);
@@ -77,7 +80,9 @@ export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEng
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <ReaderServicesContext.Provider value={readerServices}>
-        <NavigatorView navigator={navigator} />
+        <AdServicesContext.Provider value={adServices}>
+          <NavigatorView navigator={navigator} />
+        </AdServicesContext.Provider>
       </ReaderServicesContext.Provider>
     </ThemeProvider>
   );

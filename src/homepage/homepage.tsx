@@ -3,6 +3,7 @@ import Typography from "@mui/material/Typography";
 import { PageFrame, useNavigator, useScreenSize } from "../toolkit";
 import { CategoryCard } from "../widgets";
 import { chapterTable } from "../utilities/chapter_table";
+import { fbBannar, showInterstitialAd, useAdServices } from "../utilities/fb_ads";
 import { readerPages } from "../screens";
 import { APP_TITLE } from "../app_title";
 import "./homepage.css";
@@ -21,15 +22,18 @@ export function HomePage() {
 /** The home page's lasting state: created at the splash hand-over, kept for the run. */
 function HomePageState() {
   const navigator = useNavigator();
+  const ads = useAdServices();
   const openChapter = useCallback(
     (chapter: number) => {
       const page = readerPages[chapter - 1]!;
+      // The ad must never hold the chapter up: the request goes out and the page opens at once.
+      showInterstitialAd(ads);
       navigator.push(() => createElement(page));
     },
-    [navigator],
+    [navigator, ads],
   );
   const pageUI = (): ReactNode => <HomeContent openChapter={openChapter} />;
-  return <PageFrame body={pageUI()} />;
+  return <PageFrame body={pageUI()} bottomBar={fbBannar()} />;
 }
 
 function HomeContent({ openChapter }: { openChapter: (chapter: number) => void }) {

@@ -8,6 +8,7 @@ import { PageFrame, useNavigator } from "../toolkit";
 import { PdfViewer } from "../reader_view";
 import type { ChapterRow } from "../utilities/chapter_table";
 import { APP_TITLE } from "../app_title";
+import { fbBannar } from "../utilities/fb_ads";
 
 const TOP_BAR_HEIGHT = 50;
 
@@ -36,6 +37,7 @@ export function ReaderPage({ row }: { row: ChapterRow }) {
         </AppBar>
       }
       body={pageUI()}
+      bottomBar={fbBannar()}
     />
   );
 }

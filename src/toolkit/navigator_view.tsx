@@ -3,11 +3,21 @@ import type { Navigator, Route } from "./navigator";
 import "./navigator_view.css";
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const FrontPageContext = createContext(true);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error("useNavigator is used outside NavigatorView");
   return navigator;
+}
+
+/**
+ * Whether the page this view stands on is the one in front: false while
+ * another page covers it and while it is leaving. For what the page cannot
+ * hide by being covered, such as a native view drawn above the web page.
+ */
+export function useIsFrontPage(): boolean {
+  return useContext(FrontPageContext);
 }
 
 /**
@@ -40,7 +50,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={route.id !== topId}
             aria-hidden={route.id !== topId || undefined}
           >
-            {route.build()}
+            <FrontPageContext.Provider value={route.id === topId}>{route.build()}</FrontPageContext.Provider>
           </div>
         ))}
       </div>

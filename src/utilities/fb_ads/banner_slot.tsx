@@ -1,0 +1,29 @@
+import Typography from "@mui/material/Typography";
+import { useAdServices } from "./ad_services";
+import type { BannerViewDescription } from "./banner_view_description";
+import { NativeBannerView } from "./native_banner_view";
+
+/** The slot's height in units, whatever the ad does. */
+export const BANNER_SLOT_HEIGHT = 50;
+
+export const UNSUPPORTED_TEXT = "Banner Ads for this platform is currently not supported";
+
+/** The bottom-bar strip: a native banner where the platform has one, a notice where it has not. */
+export function BannerSlot({ description }: { description: BannerViewDescription }) {
+  const { audienceNetwork } = useAdServices();
+  return (
+    <div
+      role="complementary"
+      aria-label="Advertisement"
+      style={{ height: BANNER_SLOT_HEIGHT, width: "100%", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}
+    >
+      {audienceNetwork.hasNativeBanner ? (
+        <NativeBannerView description={description} />
+      ) : (
+        <Typography variant="body2" component="span" sx={{ textAlign: "center" }}>
+          {UNSUPPORTED_TEXT}
+        </Typography>
+      )}
+    </div>
+  );
+}
