@@ -3,11 +3,12 @@ import react from "@vitejs/plugin-react";
 import { pdfjsAssets, pdfjsAssetsPath } from "./scripts/vite/pdfjs_assets.ts";
 import { readBuildSettings } from "./scripts/vite/build_settings.ts";
 import { securityHeadersFile } from "./scripts/vite/security_headers.ts";
+import { testHarnessEntry } from "./scripts/vite/test_harness.ts";
 
 const settings = readBuildSettings();
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), securityHeadersFile(settings.dnsResolverUrl)],
+  plugins: [react(), pdfjsAssets(), testHarnessEntry(), securityHeadersFile(settings.dnsResolverUrl)],
   define: {
     __PDFJS_ASSETS_PATH__: JSON.stringify(pdfjsAssetsPath),
     __BUILD_SETTINGS__: JSON.stringify(settings),

@@ -5,10 +5,14 @@ import { fileURLToPath } from "node:url";
 export const SPLASH_TOTAL_MS = 3400;
 export const SLIDE_UP_MS = 200;
 
-/** Launches the app and lets the splash hand over to the home page. */
-export async function openHome(page: Page): Promise<void> {
+/**
+ * Launches the app and lets the splash hand over to the home page. `entry` is
+ * the page to load: the app itself, or the test build's harness.html, which
+ * runs it with scripted platform services.
+ */
+export async function openHome(page: Page, entry = "/"): Promise<void> {
   await page.clock.install();
-  await page.goto("/");
+  await page.goto(entry);
   await expect(page.getByTestId("splash")).toBeVisible();
   await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
   await expect(page.getByTestId("splash")).toHaveCount(0);
