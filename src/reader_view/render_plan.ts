@@ -10,15 +10,16 @@ export interface RenderPlan {
   readonly keep: ReadonlySet<number>;
 }
 
-export function renderPlan(first: number, last: number, pageCount: number, scrollingDown: boolean): RenderPlan {
+export function renderPlan(first: number, last: number, pageCount: number, scrollingDown: boolean, keepBehind = true): RenderPlan {
   const draw: number[] = [];
   for (let i = first; i <= last; i++) draw.push(i);
   const ahead = scrollingDown ? last + 1 : first - 1;
   if (ahead >= 0 && ahead < pageCount) draw.push(ahead);
   const keep = new Set(draw);
-  // One page behind stays too, so a small turn back shows no placeholder.
+  // One page behind stays too, so a small turn back shows no placeholder;
+  // zoomed in, pages are large and that page is not worth its memory.
   const behind = scrollingDown ? first - 1 : last + 1;
-  if (behind >= 0 && behind < pageCount) keep.add(behind);
+  if (keepBehind && behind >= 0 && behind < pageCount) keep.add(behind);
   return { draw, keep };
 }
 

@@ -337,7 +337,7 @@ export class ViewerController {
     const mounted = { first: Math.max(0, range.first - MOUNT_MARGIN), last: Math.min(count - 1, range.last + MOUNT_MARGIN) };
     const prev = this.state.getSnapshot().mounted;
     if (!prev || prev.first !== mounted.first || prev.last !== mounted.last) this.#setState({ mounted });
-    const plan = renderPlan(range.first, range.last, count, this.#scrollingDown);
+    const plan = renderPlan(range.first, range.last, count, this.#scrollingDown, this.#zoom === MIN_ZOOM);
     for (const index of [...this.#pictures.keys()]) {
       if (!plan.keep.has(index)) this.#release(index);
     }

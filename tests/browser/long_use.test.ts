@@ -1,0 +1,71 @@
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { Fingers } from "./gestures";
+import { canvasPixels, expectZoom } from "./reader";
+import { backButton, openChapter, openHome, serveAsChapter } from "./support";
+
+/** What the page holds after a full garbage collection. */
+async function holdings(page: Page, cdp: CDPSession) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const counters = await cdp.send("Memory.getDOMCounters");
+  return {
+    heap: metrics.find((m) => m.name === "JSHeapUsedSize")!.value,
+    nodes: counters.nodes,
+    // Every open pdf.js document listens on the worker's port: this count
+    // coming back down means the documents were closed.
+    listeners: counters.jsEventListeners,
+    canvases: await page.locator("canvas").count(),
+  };
+}
+
+test("thirty rounds of open, scroll to the end, back leave nothing behind", async ({ page }) => {
+  test.setTimeout(180_000);
+  await serveAsChapter(page, 1, "links.pdf");
+  await openHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  let first: Awaited<ReturnType<typeof holdings>> | undefined;
+  let warm: Awaited<ReturnType<typeof holdings>> | undefined;
+  for (let round = 1; round <= 30; round++) {
+    await openChapter(page, 1);
+    const scroller = page.getByTestId("pdf-scroller");
+    for (let step = 1; step <= 4; step++) {
+      await scroller.evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), step / 4);
+      await page.waitForTimeout(60);
+    }
+    await backButton(page).tap();
+    await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+    if (round === 1) first = await holdings(page, cdp);
+    // The heap is compared from round 10 on: over the first rounds V8's
+    // compiled code and the browser's timing buffers grow, then level off
+    // (a heap snapshot diff shows no object of the app's among the growth).
+    if (round === 10) warm = await holdings(page, cdp);
+  }
+  const last = await holdings(page, cdp);
+  expect(last.canvases).toBe(0);
+  expect(last.nodes).toBeLessThanOrEqual(first!.nodes * 1.1);
+  expect(last.listeners).toBeLessThanOrEqual(first!.listeners);
+  expect(last.heap).toBeLessThan(warm!.heap * 1.1);
+  test.info().annotations.push({ type: "holdings", description: JSON.stringify({ first, warm, last }) });
+});
+
+test("zooming in and out fifty times keeps canvas memory within a phone's limits", async ({ page }) => {
+  test.setTimeout(120_000);
+  await serveAsChapter(page, 1, "bad/thousand-pages.pdf");
+  await openHome(page);
+  await openChapter(page, 1);
+  const fingers = new Fingers(page);
+  let most = 0;
+  for (let i = 0; i < 50; i++) {
+    const zoomIn = i % 2 === 0;
+    if (zoomIn) await fingers.pinch(206, 300 + (i % 5) * 80, 60, 400, 4);
+    else await fingers.pinch(206, 450, 400, 40, 4);
+    await expectZoom(page, zoomIn ? 3 : 1);
+    await page.getByTestId("pdf-scroller").evaluate((el, n) => el.scrollBy(0, n * 137), i);
+    await page.waitForTimeout(150);
+    most = Math.max(most, await canvasPixels(page));
+  }
+  test.info().annotations.push({ type: "most canvas pixels", description: String(most) });
+  // Four full-size page pictures at the per-canvas cap: about 80 MB of canvas memory.
+  expect(most).toBeLessThanOrEqual(4 * 5_242_880);
+});
