@@ -21,6 +21,9 @@ export default defineConfig({
     ...PHONE,
     launchOptions: { executablePath: chromiumPath, args: QUIET_FLAGS },
     trace: "retain-on-failure",
+    // A worker would answer the fetches that tests serve with page.route
+    // (fixture chapters, the connection probe); the tests of the worker allow it.
+    serviceWorkers: "block",
   },
   webServer: {
     command: `node scripts/serve.mjs --port ${PORT} --host 127.0.0.1 --dir dist-test --quiet`,

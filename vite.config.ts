@@ -4,11 +4,12 @@ import { pdfjsAssets, pdfjsAssetsPath } from "./scripts/vite/pdfjs_assets.ts";
 import { readBuildSettings } from "./scripts/vite/build_settings.ts";
 import { securityHeadersFile } from "./scripts/vite/security_headers.ts";
 import { testHarnessEntry } from "./scripts/vite/test_harness.ts";
+import { serviceWorker } from "./scripts/vite/service_worker.ts";
 
 const settings = readBuildSettings();
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets(), testHarnessEntry(), securityHeadersFile(settings.dnsResolverUrl)],
+  plugins: [react(), pdfjsAssets(), testHarnessEntry(), securityHeadersFile(settings.dnsResolverUrl), serviceWorker()],
   define: {
     __PDFJS_ASSETS_PATH__: JSON.stringify(pdfjsAssetsPath),
     __BUILD_SETTINGS__: JSON.stringify(settings),

@@ -1,7 +1,10 @@
 // The app as it runs in a browser: the browser's platform services.
 import { main } from "../main";
 import { createWebPlatform } from "../platform/web";
+import { registerServiceWorker } from "./service_worker";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("index.html has no #root");
-void main(createWebPlatform(window), container);
+const platform = createWebPlatform(window);
+void main(platform, container);
+registerServiceWorker(window, (error) => platform.log.print(`${String(error)} (${String(error.cause)})`));

@@ -1,0 +1,57 @@
+// The installable app: the web manifest, and the service worker built from
+// src/service_worker/ with the list of files it keeps, each with a content
+// revision, written into it at build time.
+import type { Plugin } from "vite";
+import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { pdfjsAssetsPath } from "./pdfjs_assets.ts";
+import { webManifest } from "./web_manifest.ts";
+
+// The pdf.js worker is about 1.3 MB and a chapter at most 1 MB; anything far
+// bigger in the list is a mistake, and the plugin fails the build over it.
+const LARGEST_KEPT_FILE = 8 * 1024 * 1024;
+
+const options: Partial<VitePWAOptions> = {
+  strategies: "injectManifest",
+  srcDir: "src/service_worker",
+  filename: "sw.ts",
+  // Registered by the app's browser entry, where its failure can be logged.
+  injectRegister: false,
+  manifest: webManifest,
+  // The icons are listed with the other pictures below, once.
+  includeManifestIcons: false,
+  injectManifest: {
+    // A classic script that imports nothing: Workbox is bundled into it, so
+    // the worker runs under `worker-src 'self'` and fetches no code.
+    rollupFormat: "iife",
+    maximumFileSizeToCacheInBytes: LARGEST_KEPT_FILE,
+    globPatterns: [
+      "index.html",
+      "*.{svg,png,ico}",
+      // The built CSS names every woff2 subset it uses; the .woff fallbacks
+      // are for browsers that cannot read woff2 and are left out.
+      "static/*.{js,mjs,css,woff2}",
+      "icons/*.png",
+      "assets/images/**/*.{png,gif,jpg,jpeg,svg,webp}",
+      `${pdfjsAssetsPath}wasm/*.wasm`,
+      `${pdfjsAssetsPath}standard_fonts/*`,
+      `${pdfjsAssetsPath}iccs/*`,
+      // Listed for their revisions only: the worker keeps a chapter when it
+      // is first opened, not at install (src/service_worker/chapters.ts).
+      "assets/pdf/*.pdf",
+    ],
+  },
+};
+
+export function serviceWorker(): Plugin[] {
+  return VitePWA(options).map(onlyWhenWriting);
+}
+
+/**
+ * A build that writes nothing (the build checks under scripts/vite/) gets no
+ * worker either: the plugin would build one into the output folder from
+ * whatever files an older build left there.
+ */
+function onlyWhenWriting(plugin: Plugin): Plugin {
+  if (plugin.apply !== "build") return plugin;
+  return { ...plugin, apply: (config, env) => env.command === "build" && config.build?.write !== false };
+}
