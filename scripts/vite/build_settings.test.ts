@@ -40,3 +40,15 @@ describe("build settings", () => {
     expect(read).toThrow(rule);
   });
 });
+
+test("a malformed SDK key is reported without its value", () => {
+  const secret = "s3cret_" + "k".repeat(70);
+  let message = "";
+  try {
+    readBuildSettings({ BREVALUN_APPLOVIN_SDK_KEY: secret });
+  } catch (error) {
+    message = (error as Error).message;
+  }
+  expect(message).toContain("BREVALUN_APPLOVIN_SDK_KEY");
+  expect(message).not.toContain("s3cret");
+});

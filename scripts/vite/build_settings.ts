@@ -49,7 +49,9 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
 
 export function checkBuildSettings(s: BuildSettings): void {
   const fail = (key: keyof BuildSettings, rule: string) => {
-    throw new BuildSettingsError(`${ENV_NAMES[key]} must be ${rule}; got ${JSON.stringify(s[key])}`);
+    // The SDK key is a credential: a build log never shows it, only its length.
+    const got = key === "appLovinSdkKey" ? `a value of ${s[key].length} characters` : JSON.stringify(s[key]);
+    throw new BuildSettingsError(`${ENV_NAMES[key]} must be ${rule}; got ${got}`);
   };
   if (!/^[A-Za-z0-9_]{86}$/.test(s.appLovinSdkKey)) fail("appLovinSdkKey", "86 letters, digits or underscores");
   const banner = PLACEMENT.exec(s.bannerPlacementId);
