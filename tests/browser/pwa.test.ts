@@ -1,0 +1,276 @@
+import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { readBuildSettings } from "../../scripts/vite/build_settings";
+import { pdfjsAssetsPath } from "../../scripts/vite/pdfjs_assets";
+import { buildWithChapters, host, type Host } from "./deployments";
+import { backButton, chapterCard, fixturePath, openChapter, openHome } from "./support";
+
+// These tests are about the worker, so unlike the others they let it run.
+test.use({ serviceWorkers: "allow" });
+
+const settings = readBuildSettings();
+
+/** Loads the image at `url` in the page and gives its size as "WxH" ("" if it does not load). */
+function imageSize(page: Page, url: string): Promise<string> {
+  return page.evaluate(
+    (src) =>
+      new Promise<string>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(`${image.naturalWidth}x${image.naturalHeight}`);
+        image.onerror = () => resolve("");
+        image.src = src;
+      }),
+    url,
+  );
+}
+
+test.describe("installing", () => {
+  test("the manifest describes Brevalun, its icons load at their sizes, and Chrome finds the app installable", async ({
+    page,
+    request,
+    baseURL,
+    playwright,
+    launchOptions,
+  }) => {
+    await page.goto("/");
+    const manifestUrl = new URL((await page.locator('link[rel="manifest"]').getAttribute("href"))!, page.url()).href;
+    const response = await request.get(manifestUrl);
+    expect(response.headers()["content-type"]).toBe("application/manifest+json");
+    const manifest = await response.json();
+    expect(manifest).toMatchObject({
+      name: "Brevalun",
+      short_name: "Brevalun",
+      lang: "en-US",
+      dir: "ltr",
+      display: "standalone",
+      background_color: "#F8F8F8",
+      theme_color: "#1976d2",
+    });
+    expect(new URL(manifest.start_url, manifestUrl).href).toBe(baseURL);
+    expect(new URL(manifest.scope, manifestUrl).href).toBe(baseURL);
+
+    const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort()).toEqual(["192x192 any", "512x512 any", "512x512 maskable"]);
+    for (const icon of icons) {
+      expect(icon.type).toBe("image/png");
+      expect(await imageSize(page, new URL(icon.src, manifestUrl).href), icon.src).toBe(icon.sizes);
+    }
+    const appleIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute("href");
+    expect(await imageSize(page, new URL(appleIcon!, page.url()).href)).toMatch(/^(\d+)x\1$/);
+
+    // Chrome does not offer to install from an incognito profile, which every
+    // test context is: ask a browser with a profile of its own.
+    const profile = await playwright.chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), "brevalun-profile-")), {
+      ...launchOptions,
+      serviceWorkers: "allow",
+    });
+    try {
+      const installed = profile.pages()[0] ?? (await profile.newPage());
+      await installed.goto(baseURL!);
+      const cdp = await profile.newCDPSession(installed);
+      const parsed = await cdp.send("Page.getAppManifest");
+      expect(parsed.errors).toEqual([]);
+      expect(await cdp.send("Page.getInstallabilityErrors")).toEqual({ installabilityErrors: [] });
+    } finally {
+      await profile.close();
+    }
+  });
+
+  test("the worker, the page and the manifest are asked for afresh each time, and the worker loads no code", async ({ request }) => {
+    for (const [path, type] of [
+      ["/sw.js", "text/javascript; charset=utf-8"],
+      ["/", "text/html; charset=utf-8"],
+      ["/manifest.webmanifest", "application/manifest+json"],
+    ] as const) {
+      const response = await request.get(path);
+      expect(response.status(), path).toBe(200);
+      expect(response.headers()["content-type"], path).toBe(type);
+      expect(response.headers()["cache-control"], path).toBe("no-cache");
+    }
+    expect(await (await request.get("/sw.js")).text()).not.toContain("importScripts");
+  });
+});
+
+/** Every request the browser makes in `context`, told apart by who made it. */
+function watch(context: BrowserContext) {
+  const seen: Request[] = [];
+  context.on("request", (r) => seen.push(r));
+  const path = (r: Request) => new URL(r.url()).pathname;
+  return {
+    /** Requests the worker sent to the network (or the HTTP cache) for `pathname`. */
+    fromWorker: (pathname: string) => seen.filter((r) => r.serviceWorker() && path(r) === pathname),
+    /** Requests the page made for `pathname`, whoever answered them. */
+    fromPage: (pathname: string) => seen.filter((r) => !r.serviceWorker() && path(r) === pathname),
+    forget: () => seen.splice(0),
+  };
+}
+
+/** Resolves once a worker controls the page (at once on the first launch: it claims the page it was registered from). */
+async function controlled(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const container = navigator.serviceWorker;
+    await container.ready;
+    const controller =
+      container.controller ??
+      (await new Promise<ServiceWorker>((resolve) => container.addEventListener("controllerchange", () => resolve(container.controller!), { once: true })));
+    return controller.scriptURL;
+  });
+}
+
+/** The addresses, without query, kept in the worker's install-time cache. */
+async function keptAtInstall(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.startsWith("workbox-precache"));
+    if (!name) return [];
+    const requests = await (await caches.open(name)).keys();
+    return requests.map((r) => new URL(r.url).pathname);
+  });
+}
+
+async function openAndClose(page: Page, chapter: number) {
+  await openChapter(page, chapter);
+  await backButton(page).tap();
+  await expect(chapterCard(page, chapter)).toBeVisible();
+}
+
+const hasWaitingVersion = (page: Page) =>
+  page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+/**
+ * Closes every window of the app and starts it again. A waiting version takes
+ * over once no window is left; should the new window have been opened a
+ * moment before that, it is closed and opened again.
+ */
+async function relaunch(context: BrowserContext, url: string): Promise<Page> {
+  const last = context.pages()[0];
+  const handingOver = last !== undefined && (await hasWaitingVersion(last));
+  for (let attempt = 1; ; attempt++) {
+    for (const open of context.pages()) await open.close();
+    const page = await context.newPage();
+    await openHome(page, url);
+    if (!handingOver || !(await hasWaitingVersion(page)) || attempt === 5) return page;
+  }
+}
+
+test.describe("the worker", () => {
+  test.describe.configure({ mode: "serial", timeout: 60_000 });
+
+  const CHAPTERS_BEFORE = { 1: "one-page.pdf", 2: "rotated.pdf", 3: "links.pdf" };
+  // The next release changes chapter 2 only.
+  const CHAPTERS_AFTER = { ...CHAPTERS_BEFORE, 2: "links.pdf" };
+  let before: string;
+  let after: string;
+  let site: Host;
+
+  test.beforeAll(async () => {
+    test.setTimeout(120_000);
+    before = await buildWithChapters(CHAPTERS_BEFORE);
+    after = await buildWithChapters(CHAPTERS_AFTER);
+    site = await host(before);
+  });
+  test.afterAll(() => site?.stop());
+  test.beforeEach(() => site.deploy(before));
+
+  test("is registered, controls the page after a reload, and kept the shell at install", async ({ page, request }) => {
+    await page.goto(site.url);
+    await controlled(page);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${site.url}sw.js`);
+
+    const kept = await keptAtInstall(page);
+    const pdfjs = `/${pdfjsAssetsPath}`;
+    expect(kept).toEqual(expect.arrayContaining(["/index.html", "/manifest.webmanifest", `${pdfjs}wasm/openjpeg.wasm`, `${pdfjs}standard_fonts/FoxitSerif.pfb`]));
+    for (const script of await page.locator("script[src]").evaluateAll((list) => list.map((s) => new URL((s as HTMLScriptElement).src).pathname))) {
+      expect(kept).toContain(script);
+    }
+    expect(kept.some((path) => /^\/static\/pdf\.worker\.min-[\w-]+\.mjs$/.test(path))).toBe(true);
+
+    // Exactly the woff2 files the built styles name, and none of the .woff fallbacks.
+    const styles = await page.locator('link[rel="stylesheet"]').evaluateAll((list) => list.map((l) => (l as HTMLLinkElement).href));
+    const named = new Set<string>();
+    for (const href of styles) {
+      for (const [, url] of (await (await request.get(href)).text()).matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)) named.add(new URL(url!, href).pathname);
+      expect(kept).toContain(new URL(href).pathname);
+    }
+    expect(named.size).toBeGreaterThan(0);
+    expect(kept.filter((path) => path.endsWith(".woff2")).sort()).toEqual([...named].sort());
+    expect(kept.filter((path) => path.endsWith(".woff"))).toEqual([]);
+
+    // Character maps and chapters are kept when first asked for, not at install.
+    expect(kept.filter((path) => path.includes("/cmaps/") || path.endsWith(".pdf"))).toEqual([]);
+  });
+
+  test("a second opening of a chapter makes no network request for its PDF", async ({ page, context }) => {
+    const traffic = watch(context);
+    await openHome(page, site.url);
+    await controlled(page);
+
+    await openAndClose(page, 1);
+    expect(traffic.fromWorker("/assets/pdf/ch1.pdf")).toHaveLength(1);
+    traffic.forget();
+
+    await openAndClose(page, 1);
+    const asked = traffic.fromPage("/assets/pdf/ch1.pdf");
+    expect(asked.length).toBeGreaterThan(0);
+    for (const r of asked) expect((await r.response())?.fromServiceWorker()).toBe(true);
+    expect(traffic.fromWorker("/assets/pdf/ch1.pdf")).toEqual([]);
+  });
+
+  test("after a release that changes one chapter, that chapter is fetched again at the next launch and the others are not", async ({
+    page,
+    context,
+  }) => {
+    const traffic = watch(context);
+    await openHome(page, site.url);
+    await controlled(page);
+    await openAndClose(page, 1);
+    await openAndClose(page, 2);
+
+    site.deploy(after);
+    let launch = await relaunch(context, site.url);
+    const waiting = await launch.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (next && next.state !== "installed") {
+        await new Promise<void>((resolve) => next.addEventListener("statechange", () => next.state !== "installing" && resolve()));
+      }
+      return registration.waiting !== null;
+    });
+    // The new version waits: while this launch lasts, the old one serves it.
+    expect(waiting).toBe(true);
+    traffic.forget();
+    await openAndClose(launch, 2);
+    expect(traffic.fromWorker("/assets/pdf/ch2.pdf")).toEqual([]);
+
+    launch = await relaunch(context, site.url);
+    expect(await hasWaitingVersion(launch)).toBe(false);
+    traffic.forget();
+    await openAndClose(launch, 1);
+    await openAndClose(launch, 2);
+    expect(traffic.fromWorker("/assets/pdf/ch1.pdf")).toEqual([]);
+    const refetched = traffic.fromWorker("/assets/pdf/ch2.pdf");
+    expect(refetched).toHaveLength(1);
+    const served = traffic.fromPage("/assets/pdf/ch2.pdf").at(-1)!;
+    expect((await served.response())!.fromServiceWorker()).toBe(true);
+    expect(Buffer.compare(await (await served.response())!.body(), readFileSync(fixturePath(CHAPTERS_AFTER[2])))).toBe(0);
+  });
+
+  test("leaves the connection probe to the network", async ({ page }) => {
+    await page.goto(site.url);
+    await controlled(page);
+    let answered = 0;
+    await page.route(`${settings.dnsResolverUrl}**`, (route) => {
+      answered++;
+      return route.fulfill({ contentType: "application/dns-json", body: JSON.stringify({ Status: 0, Answer: [] }) });
+    });
+    const probe = page.waitForRequest((r) => r.url().startsWith(settings.dnsResolverUrl));
+    await page.evaluate((url) => fetch(`${url}?name=example.com&type=A`, { headers: { accept: "application/dns-json" } }).then((r) => r.status), settings.dnsResolverUrl);
+    const seen = await probe;
+    expect(answered).toBe(1);
+    expect(seen.serviceWorker()).toBeNull();
+    expect((await seen.response())!.fromServiceWorker()).toBe(false);
+  });
+});
