@@ -19,7 +19,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${PORT}/`,
     ...PHONE,
-    launchOptions: { executablePath: chromiumPath, args: QUIET_FLAGS },
+    // NetInfoDownlinkMax: without it Chromium does not expose navigator.connection.type.
+    launchOptions: { executablePath: chromiumPath, args: [...QUIET_FLAGS, "--enable-blink-features=NetInfoDownlinkMax"] },
     trace: "retain-on-failure",
     // A worker would answer the fetches that tests serve with page.route
     // (fixture chapters, the connection probe); the tests of the worker allow it.

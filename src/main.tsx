@@ -14,6 +14,8 @@ import { createPdfjsEngine, ReaderServicesContext, type PdfEngine } from "./read
 import type { Platform } from "./platform";
 import { buildSettings } from "./build_settings";
 import { AdServicesContext, type AdServices } from "./utilities/fb_ads";
+import { ConnectivityProvider, connectivityState } from "./utilities/connectivity_provider";
+import { warmNoInternet } from "./utilities/no_internet";
 import "./main.css";
 
 /**
@@ -53,7 +55,10 @@ function settleWithin(job: Promise<unknown>, ms: number): Promise<void> {
 const SPLASH_PICTURE = "assets/images/book.gif";
 const SPLASH_PICTURE_HEIGHT = 280;
 
-/** The root: theme, shared services, and the page stack whose first page is the splash. */
+/**
+ * The root: theme, the shared-state layer holding the online status monitor,
+ * shared services, and the page stack whose first page is the splash.
+ */
 export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEngine }) {
   const [navigator] = useState(() => {
     const created = new Navigator(platform.history);
@@ -68,8 +73,14 @@ export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEng
   const [adServices] = useState<AdServices>(() => ({ audienceNetwork: platform.ads.audienceNetwork, log: platform.log }));
 
   const [readerServices] = useState(() => ({ engine, urlOpener: platform.urlOpener }));
+  // The monitor's factory: the shared-state layer makes the monitor at its first read.
+  const createMonitor = () =>
+    new ConnectivityProvider({ connectivity: platform.connectivity, dns: platform.dns, log: platform.log, probeHost: buildSettings.probeHost });
 
   useEffect(() => navigator.attach(), [navigator]);
+
+  // Now, while the app is still being fetched over the network it will later lose.
+  useEffect(() => warmNoInternet(document), []);
 
   useEffect(() => {
     const timer = setTimeout(() => engine.warm(), WARM_PDF_ENGINE_AFTER_MS);
@@ -79,11 +90,13 @@ export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEng
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <ReaderServicesContext.Provider value={readerServices}>
-        <AdServicesContext.Provider value={adServices}>
-          <NavigatorView navigator={navigator} />
-        </AdServicesContext.Provider>
-      </ReaderServicesContext.Provider>
+      <connectivityState.Provider create={createMonitor}>
+        <ReaderServicesContext.Provider value={readerServices}>
+          <AdServicesContext.Provider value={adServices}>
+            <NavigatorView navigator={navigator} />
+          </AdServicesContext.Provider>
+        </ReaderServicesContext.Provider>
+      </connectivityState.Provider>
     </ThemeProvider>
   );
 }

@@ -1,11 +1,13 @@
-import { createElement, useCallback, type ReactNode } from "react";
+import { createElement, useCallback, useState, type ReactNode } from "react";
 import Typography from "@mui/material/Typography";
-import { PageFrame, useNavigator, useScreenSize } from "../toolkit";
+import { PageFrame, useNavigator, useScreenSize, type ScreenSize } from "../toolkit";
 import { CategoryCard } from "../widgets";
 import { chapterTable } from "../utilities/chapter_table";
 import { fbBannar, showInterstitialAd, useAdServices } from "../utilities/fb_ads";
 import { readerPages } from "../screens";
 import { APP_TITLE } from "../app_title";
+import { connectivityState } from "../utilities/connectivity_provider";
+import { ConnectionGate } from "../utilities/connection_gate";
 import "./homepage.css";
 
 /** The header band's share of the screen's full height. */
@@ -23,6 +25,11 @@ export function HomePage() {
 function HomePageState() {
   const navigator = useNavigator();
   const ads = useAdServices();
+  // The state creation: reads the monitor without listening, which makes the
+  // root create it, and starts monitoring without waiting. A state
+  // initialiser runs once for this state's life, however often it rebuilds.
+  const monitor = connectivityState.useRead();
+  useState(() => void monitor.startMonitoring());
   const openChapter = useCallback(
     (chapter: number) => {
       const page = readerPages[chapter - 1]!;
@@ -32,12 +39,18 @@ function HomePageState() {
     },
     [navigator, ads],
   );
-  const pageUI = (): ReactNode => <HomeContent openChapter={openChapter} />;
+  /** The page body: the content behind the connection gate. */
+  const pageUI = (): ReactNode => <HomeBody openChapter={openChapter} />;
   return <PageFrame body={pageUI()} bottomBar={fbBannar()} />;
 }
 
-function HomeContent({ openChapter }: { openChapter: (chapter: number) => void }) {
+/** Reads the screen's size (so a turn rebuilds it), then applies the gate. */
+function HomeBody({ openChapter }: { openChapter: (chapter: number) => void }) {
   const screen = useScreenSize();
+  return <ConnectionGate content={<HomeContent screen={screen} openChapter={openChapter} />} />;
+}
+
+function HomeContent({ screen, openChapter }: { screen: ScreenSize; openChapter: (chapter: number) => void }) {
   return (
     <div className="home-body">
       <div className="home-band" style={{ height: screen.height * BAND_SHARE }}>

@@ -3,6 +3,9 @@ import type { Platform } from "./index";
 import { webAds } from "./ads/web";
 import { consoleLog } from "./log/web";
 import { webUrlOpener } from "./url_opener/web";
+import { webConnectivity } from "./connectivity/web";
+import { dohResolver } from "./dns/web";
+import { buildSettings } from "../build_settings";
 
 /** The platform of a phone's (or any) browser. */
 export function createWebPlatform(win: Window): Platform {
@@ -11,6 +14,8 @@ export function createWebPlatform(win: Window): Platform {
     ads: webAds(),
     history: browserHistory(win),
     urlOpener: webUrlOpener(win),
+    connectivity: webConnectivity(win),
+    dns: dohResolver({ resolverUrl: buildSettings.dnsResolverUrl, fetch: win.fetch.bind(win) }),
     baseUrl: win.document.baseURI,
   };
 }

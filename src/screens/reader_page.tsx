@@ -9,6 +9,7 @@ import { PdfViewer } from "../reader_view";
 import type { ChapterRow } from "../utilities/chapter_table";
 import { APP_TITLE } from "../app_title";
 import { fbBannar } from "../utilities/fb_ads";
+import { ConnectionGate } from "../utilities/connection_gate";
 
 const TOP_BAR_HEIGHT = 50;
 
@@ -18,8 +19,8 @@ const TOP_BAR_HEIGHT = 50;
  */
 export function ReaderPage({ row }: { row: ChapterRow }) {
   const navigator = useNavigator();
-  /** The page body: the chapter's document. */
-  const pageUI = (): ReactNode => <PdfViewer asset={row.asset} />;
+  /** The page body: the chapter's document behind the connection gate. */
+  const pageUI = (): ReactNode => <ConnectionGate content={<PdfViewer asset={row.asset} />} />;
   return (
     <PageFrame
       topBar={

@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { chapterTable } from "../../src/utilities/chapter_table";
-import { backButton, chapterCard, colourAt, inkShare, openChapter, openHome, serveAsChapter, SPLASH_TOTAL_MS } from "./support";
+import { backButton, chapterCard, colourAt, inkShare, openChapter, openHome, serveAsChapter, SPLASH_TOTAL_MS, test } from "./support";
 
 test.describe("launch", () => {
   test("the splash shows the book, ignores taps, and hands over to the home page at 3400 ms", async ({ page }) => {
@@ -16,11 +16,15 @@ test.describe("launch", () => {
     await page.clock.runFor(1000);
     await splash.tap();
     await page.clock.runFor(SPLASH_TOTAL_MS - 1000 - 5);
-    await expect(page.getByRole("list", { name: "Chapters" })).toHaveCount(0);
+    // Not handed over yet: only the splash, which has no page frame.
+    await expect(page.locator("main")).toHaveCount(0);
 
     await page.clock.runFor(10);
-    await expect(page.getByRole("list", { name: "Chapters" })).toHaveCount(1);
+    // Handed over: the home page's frame is in. Its body shows the connection
+    // gate's spinner until the first check has been handled and a frame has passed.
+    await expect(page.locator("main")).toHaveCount(1);
     await page.clock.runFor(250);
+    await expect(page.getByRole("list", { name: "Chapters" })).toHaveCount(1);
     await expect(splash).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "Brevalun" })).toBeVisible();
   });
@@ -92,7 +96,8 @@ test.describe("reading a chapter", () => {
     expect(box.y).toBeCloseTo(50, 0);
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     expect(await inkShare(page)).toBeGreaterThan(0.01);
-    // The gap below page 1 shows the viewer's grey.
+    // The gap below page 1 shows the viewer's grey, once the page has faded in.
+    await expect(page.locator(".nav-entering")).toHaveCount(0);
     expect(await colourAt(page, 200, box.y + box.height + 2)).toBe("#d6d6d6");
   });
 
@@ -130,6 +135,8 @@ test.describe("reading a chapter", () => {
     await expect(page.getByRole("progressbar")).toHaveCount(0);
     await expect(viewer.locator("canvas")).toHaveCount(0);
     await expect(viewer).toHaveText("");
+    // Sampled once the page has faded in (300 ms), not through the fade.
+    await expect(page.locator(".nav-entering")).toHaveCount(0);
     expect(await colourAt(page, 200, 400)).toBe("#d6d6d6");
     await backButton(page).tap();
     await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();

@@ -1,21 +1,125 @@
-import { expect, type Page } from "@playwright/test";
+import { test as base, expect, type BrowserContext, type Page, type Route } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { crc32, deflateSync } from "node:zlib";
+import { readBuildSettings } from "../../scripts/vite/build_settings";
 
 export const SPLASH_TOTAL_MS = 3400;
 export const SLIDE_UP_MS = 200;
 
 /**
- * Launches the app and lets the splash hand over to the home page. `entry` is
- * the page to load: the app itself, or the test build's harness.html, which
- * runs it with scripted platform services.
+ * The DNS-over-HTTPS resolver the app under test was built with (the build
+ * reads the same environment), and the probe host it asks for.
  */
-export async function openHome(page: Page, entry = "/"): Promise<void> {
+export const RESOLVER_URL = new URL(readBuildSettings().dnsResolverUrl);
+export const PROBE_HOST = readBuildSettings().probeHost;
+
+/** How the stand-in resolver answers: an address, an answer without addresses, a failed request, a body that is no DNS answer, or not at all. */
+export type ResolverReply = "address" | "empty" | "fail" | "garbage" | "hold";
+
+/**
+ * Stands in for the DNS-over-HTTPS resolver in every test, so that no test
+ * ever reaches the real one: each request is answered as `reply` says
+ * ("address" unless a test changes it) and recorded.
+ */
+export class ResolverStub {
+  reply: ResolverReply = "address";
+  /** The query of each request received, such as "example.com A". */
+  readonly queries: string[] = [];
+  /** Requests held while `reply` is "hold". */
+  readonly held: Route[] = [];
+
+  async handle(route: Route): Promise<void> {
+    const url = new URL(route.request().url());
+    const name = url.searchParams.get("name") ?? "";
+    const type = url.searchParams.get("type") ?? "";
+    this.queries.push(`${name} ${type}`);
+    const headers = { "access-control-allow-origin": "*", "content-type": "application/dns-json" };
+    const question = [{ name, type: type === "AAAA" ? 28 : 1 }];
+    switch (this.reply) {
+      case "address": {
+        const record = type === "AAAA" ? { type: 28, data: "2606:2800:21f:cb07:6820:80da:af6b:8b2c" } : { type: 1, data: "93.184.215.14" };
+        const body = { Status: 0, Question: question, Answer: [{ name, TTL: 300, ...record }] };
+        return route.fulfill({ status: 200, headers, body: JSON.stringify(body) });
+      }
+      case "empty":
+        return route.fulfill({ status: 200, headers, body: JSON.stringify({ Status: 0, Question: question }) });
+      case "garbage":
+        return route.fulfill({ status: 200, headers: { ...headers, "content-type": "text/html" }, body: "<html>Sign in to the hotel Wi-Fi</html>" });
+      case "fail":
+        return route.abort("internetdisconnected");
+      case "hold":
+        this.held.push(route);
+        return;
+    }
+  }
+
+  /** Waits until `count` queries (A and AAAA count one each) have come in. */
+  async waitForQueries(count: number): Promise<void> {
+    await expect.poll(() => this.queries.length).toBeGreaterThanOrEqual(count);
+  }
+}
+
+const isResolver = (url: URL) => url.origin === RESOLVER_URL.origin && url.pathname === RESOLVER_URL.pathname;
+const isLocal = (url: URL) => url.hostname === "localhost" || url.hostname === "127.0.0.1";
+
+const stubs = new WeakMap<BrowserContext, ResolverStub>();
+
+/**
+ * The stand-in resolver of `context`, routed at its first use: the app's DNS
+ * probe never reaches the real resolver from a test.
+ */
+export async function resolverOf(context: BrowserContext): Promise<ResolverStub> {
+  let stub = stubs.get(context);
+  if (!stub) {
+    const created = new ResolverStub();
+    stubs.set(context, created);
+    await context.route(isResolver, (route) => created.handle(route));
+    stub = created;
+  }
+  return stub;
+}
+
+/**
+ * The test function for tests of the online status: every context gets the
+ * stand-in resolver before its first page loads, and a test fails if the app
+ * sent any other request off this machine.
+ */
+export const test = base.extend<{ resolver: ResolverStub }>({
+  resolver: [
+    async ({ context }, use) => {
+      const resolver = await resolverOf(context);
+      const escaped: string[] = [];
+      context.on("request", (request) => {
+        const url = new URL(request.url());
+        if (/^https?:$/.test(url.protocol) && !isLocal(url) && !isResolver(url)) escaped.push(url.href);
+      });
+      await use(resolver);
+      expect(escaped, "requests that left the machine").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * Launches the app and lets the splash hand over to the home page, leaving
+ * the page's clock running; the home body may still show the connection
+ * gate's spinner. `entry` is the page to load: the app itself, or the test
+ * build's harness.html, which runs it with scripted platform services.
+ */
+export async function launch(page: Page, entry = "/"): Promise<void> {
+  await resolverOf(page.context());
   await page.clock.install();
   await page.goto(entry);
   await expect(page.getByTestId("splash")).toBeVisible();
   await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
   await expect(page.getByTestId("splash")).toHaveCount(0);
+}
+
+/** Launches the app (see `launch`) and waits for the home page's chapter grid: the first check found a connection. */
+export async function openHome(page: Page, entry = "/"): Promise<void> {
+  await launch(page, entry);
+  await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
 }
 
 /** Chapter card `chapter` on the home page (chapters are 1-based). */
@@ -73,4 +177,24 @@ export async function colourAt(page: Page, x: number, y: number): Promise<string
     const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
     return "#" + [r, g, b].map((v) => v!.toString(16).padStart(2, "0")).join("");
   }, [...png]);
+}
+
+/** A PNG of one solid colour, for pictures that a test stands in for. */
+export function solidPng(width: number, height: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, no interlace
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk("IHDR", header), chunk("IDAT", pixels), chunk("IEND", Buffer.alloc(0))]);
 }
