@@ -5,7 +5,7 @@ import { connectivityState } from "./connectivity_provider";
 import { NoInternet } from "./no_internet";
 
 /**
- * The connection gate of every screen body (Part 3.2): the spinner while the
+ * The connection gate of every screen body: the spinner while the
  * online flag is undecided, `NoInternet` while offline, `content` while
  * online. It listens to the monitor, so each notification rebuilds it at the
  * next frame. Each state has its own key: the same state again updates the

@@ -38,7 +38,7 @@ type Case = {
   log: string[];
 };
 
-// Part 3.1, "Outcomes at a glance", one row per case. Rows with a change event
+// The outcomes of every input, one row per case. Rows with a change event
 // start from the first check's flag so that "unchanged" is told apart.
 const OUTCOMES: Case[] = [
   { input: "first check gives none", check: "none", probe: false, flag: false, notifications: 1, log: [] },
@@ -334,7 +334,7 @@ describe("ConnectivityProvider in the root facility", () => {
 
     holder.dispose();
     expect(monitor.isDisposed).toBe(true);
-    // The subscription outlives the root (Part 3.1); a later event tells nobody.
+    // The subscription outlives the root; a later event tells nobody.
     connectivity.emit("none");
     expect(frame.pending).toBe(0);
   });

@@ -17,7 +17,7 @@ export interface ConnectivityProviderDeps {
 }
 
 /**
- * The online status monitor (Part 3.1): keeps the app's one online flag from
+ * The online status monitor: keeps the app's one online flag from
  * the connectivity service and a DNS probe, and notifies after every input it
  * handles, whether or not the flag changed.
  *

@@ -94,7 +94,8 @@ test.describe("reading a chapter", () => {
     expect(box.x).toBe(0);
     expect(box.width).toBeCloseTo(412, 0);
     expect(box.y).toBeCloseTo(50, 0);
-    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    // The loading bar goes once the first pictures are in.
+    await expect(page.getByRole("progressbar", { name: "Loading document" })).toHaveCount(0);
     expect(await inkShare(page)).toBeGreaterThan(0.01);
     // The gap below page 1 shows the viewer's grey, once the page has faded in.
     await expect(page.locator(".nav-entering")).toHaveCount(0);
