@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { HARNESS_GLOBAL, type HarnessSurface } from "../../src/boot/harness_surface";
 import { readBuildSettings } from "../../scripts/vite/build_settings";
-import { backButton, chapterCard, openHome, SPLASH_TOTAL_MS } from "./support";
+import { backButton, chapterCard, openHome, serveAsChapter, SPLASH_TOTAL_MS } from "./support";
 
 /** The page that runs the app with the ad SDKs of a phone played by a scriptable fake. */
 const HARNESS = "/harness.html";
@@ -95,6 +95,21 @@ test.describe("banner slot, with the fake as Android", () => {
     expect(await page.locator("footer").last().boundingBox()).toMatchObject({ y: 865, height: 50 });
     expect(await body.boundingBox()).toEqual(before);
   });
+});
+
+test("a switch of the connection gate rebuilds the bodies only: no banner view is made again", async ({ page, context }) => {
+  await serveAsChapter(page, 2, "links.pdf");
+  await openHome(page, HARNESS);
+  await openReader(page, 2);
+  const before = await requestsFor(page, "audienceNetwork.createBannerView");
+  const live = (await liveBanners(page)).map((b) => b.id);
+  await context.setOffline(true);
+  await expect(page.getByTestId("no-internet").filter({ visible: true })).toBeVisible();
+  await expect(slot(page).filter({ visible: true })).toHaveCount(1);
+  await context.setOffline(false);
+  await expect(page.locator(".pdf-page-canvas").first()).toBeVisible();
+  expect(await requestsFor(page, "audienceNetwork.createBannerView")).toEqual(before);
+  expect((await liveBanners(page)).map((b) => b.id)).toEqual(live);
 });
 
 test.describe("interstitial on chapter open, with the fake as Android", () => {
