@@ -1,16 +1,13 @@
-import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
+import { expect, type BrowserContext, type Page, type Request } from "@playwright/test";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { readBuildSettings } from "../../scripts/vite/build_settings";
 import { pdfjsAssetsPath } from "../../scripts/vite/pdfjs_assets";
 import { buildWithChapters, host, type Host } from "./deployments";
-import { backButton, chapterCard, fixturePath, openChapter, openHome } from "./support";
+import { backButton, chapterCard, fixturePath, launch, openChapter, openHome, RESOLVER_URL, resolverOf, test } from "./support";
 
 // These tests are about the worker, so unlike the others they let it run.
 test.use({ serviceWorkers: "allow" });
-
-const settings = readBuildSettings();
 
 /** Loads the image at `url` in the page and gives its size as "WxH" ("" if it does not load). */
 function imageSize(page: Page, url: string): Promise<string> {
@@ -67,6 +64,7 @@ test.describe("installing", () => {
       serviceWorkers: "allow",
     });
     try {
+      await resolverOf(profile);
       const installed = profile.pages()[0] ?? (await profile.newPage());
       await installed.goto(baseURL!);
       const cdp = await profile.newCDPSession(installed);
@@ -128,6 +126,9 @@ async function keptAtInstall(page: Page): Promise<string[]> {
     return requests.map((r) => new URL(r.url).pathname);
   });
 }
+
+// Visible only: the home page beneath a reader page may show its own.
+const noInternet = (page: Page) => page.getByTestId("no-internet").filter({ visible: true });
 
 async function openAndClose(page: Page, chapter: number) {
   await openChapter(page, chapter);
@@ -258,19 +259,44 @@ test.describe("the worker", () => {
     expect(Buffer.compare(await (await served.response())!.body(), readFileSync(fixturePath(CHAPTERS_AFTER[2])))).toBe(0);
   });
 
-  test("leaves the connection probe to the network", async ({ page }) => {
-    await page.goto(site.url);
+  test("leaves the connection probe to the network: a failing lookup shows the no-connection view", async ({ page, context, resolver }) => {
+    const probes: Request[] = [];
+    context.on("request", (r) => new URL(r.url()).origin === RESOLVER_URL.origin && probes.push(r));
+    await openHome(page, site.url);
     await controlled(page);
-    let answered = 0;
-    await page.route(`${settings.dnsResolverUrl}**`, (route) => {
-      answered++;
-      return route.fulfill({ contentType: "application/dns-json", body: JSON.stringify({ Status: 0, Answer: [] }) });
-    });
-    const probe = page.waitForRequest((r) => r.url().startsWith(settings.dnsResolverUrl));
-    await page.evaluate((url) => fetch(`${url}?name=example.com&type=A`, { headers: { accept: "application/dns-json" } }).then((r) => r.status), settings.dnsResolverUrl);
-    const seen = await probe;
-    expect(answered).toBe(1);
-    expect(seen.serviceWorker()).toBeNull();
-    expect((await seen.response())!.fromServiceWorker()).toBe(false);
+
+    // A change of connection makes the app look the probe host up.
+    const cdp = await context.newCDPSession(page);
+    const connection = (connectionType: "wifi" | "cellular4g") =>
+      cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 0, uploadThroughput: 0, connectionType });
+    await connection("cellular4g");
+    await resolver.waitForQueries(2);
+    await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+    for (const probe of probes) {
+      expect(probe.serviceWorker()).toBeNull();
+      expect((await probe.response())!.fromServiceWorker()).toBe(false);
+    }
+
+    resolver.reply = "fail";
+    await connection("wifi");
+    await expect(noInternet(page)).toBeVisible();
+    await expect(page.getByRole("list", { name: "Chapters" })).toHaveCount(0);
+  });
+
+  test("offline, the app starts from the phone and its bodies show the no-connection view", async ({ page, context }) => {
+    await openHome(page, site.url);
+    await controlled(page);
+    await openChapter(page, 1);
+    // The chapter is kept, yet the reader body follows the connection.
+    await context.setOffline(true);
+    // Both bodies, the reader's and the home page's beneath it, show the view.
+    await expect(page.getByTestId("no-internet")).toHaveCount(2);
+    await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+
+    for (const open of context.pages()) await open.close();
+    const again = await context.newPage();
+    await launch(again, site.url);
+    await expect(noInternet(again)).toBeVisible();
+    await expect(chapterCard(again, 1)).toHaveCount(0);
   });
 });
