@@ -1,0 +1,32 @@
+#!/usr/bin/env node
+// Rebuilds every packaged asset: the sixteen chapter PDFs, the app pictures
+// and the launcher icons. Run with `npm run assets`; the output is committed.
+//   node scripts/assets/build-all.mjs            everything
+//   node scripts/assets/build-all.mjs pdf 1 4    only chapters 1 and 4
+//   node scripts/assets/build-all.mjs images     only pictures and icons
+import { launchBrowser } from "./browser.mjs";
+import { loadChapterTable } from "./chapter-table.mjs";
+import { buildChapter } from "./chapters.mjs";
+import { buildImages } from "./images.mjs";
+import { buildIcons } from "./icons.mjs";
+
+const [what = "all", ...rest] = process.argv.slice(2);
+const only = rest.map(Number).filter((n) => n >= 1 && n <= 16);
+
+const browser = await launchBrowser();
+try {
+  if (what === "all" || what === "pdf") {
+    const table = await loadChapterTable();
+    const rows = only.length ? table.filter((r) => only.includes(r.chapter)) : table;
+    for (const row of rows) {
+      const r = await buildChapter(browser, row);
+      console.log(`ch${r.chapter}.pdf  ${String(r.pages).padStart(2)} pages  ${(r.bytes / 1024).toFixed(0).padStart(4)} KB  ${r.internal} contents links`);
+    }
+  }
+  if (what === "all" || what === "images") {
+    for (const f of await buildImages(browser)) console.log(`assets/images/${f}`);
+    for (const f of await buildIcons(browser)) console.log(f);
+  }
+} finally {
+  await browser.close();
+}

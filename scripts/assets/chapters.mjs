@@ -1,0 +1,100 @@
+// Prints the sixteen chapter PDFs. Chromium lays out the pages and writes the
+// internal links; pdf-lib then pins the metadata so that rebuilding gives the
+// same bytes, and we check that the contents links survived.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { PDFDocument, PDFName, PDFDict, PDFArray } from "pdf-lib";
+import { chapterHtml } from "./chapter-html.mjs";
+import { PAGE_MARGIN, footerTemplate } from "./book-style.mjs";
+import { fontFaceCss, uncoveredChars } from "./fonts.mjs";
+import { settleFonts } from "./browser.mjs";
+
+const OUT = fileURLToPath(new URL("../../public/assets/pdf/", import.meta.url));
+const FIXED_DATE = new Date(Date.UTC(2024, 0, 1, 0, 0, 0));
+const MAX_BYTES = 1024 * 1024;
+
+export async function loadChapterData(n) {
+  const mod = await import(`./texts/ch${String(n).padStart(2, "0")}.mjs`);
+  return mod.default;
+}
+
+export async function buildChapter(browser, row, { outDir = OUT } = {}) {
+  const data = await loadChapterData(row.chapter);
+  const html = chapterHtml({ chapter: row.chapter, title: row.title, data });
+  const missing = uncoveredChars(visibleText(html));
+  if (missing.length) throw new Error(`ch${row.chapter}: the embedded font has no glyph for ${missing.join(" ")}`);
+  const page = await browser.newPage();
+  try {
+    await page.setContent(html, { waitUntil: "load" });
+    await settleFonts(page);
+    const raw = await page.pdf({
+      format: "A4",
+      printBackground: true,
+      displayHeaderFooter: true,
+      headerTemplate: "<span></span>",
+      footerTemplate: footerTemplate(fontFaceCss([400, 700])),
+      margin: PAGE_MARGIN,
+    });
+    const bytes = await pinMetadata(raw, row);
+    const report = await inspect(bytes, row);
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(`${outDir}ch${row.chapter}.pdf`, bytes);
+    return report;
+  } finally {
+    await page.close();
+  }
+}
+
+function visibleText(html) {
+  return html
+    .replace(/<style>[\s\S]*?<\/style>/g, "")
+    .replace(/<[^>]+>/g, " ")
+    .replace(/&(amp|lt|gt|quot);/g, " ");
+}
+
+async function pinMetadata(raw, row) {
+  const doc = await PDFDocument.load(raw, { updateMetadata: false });
+  doc.setTitle(row.title);
+  doc.setAuthor("Brevalun");
+  doc.setSubject("বিজ্ঞান, দশম শ্ৰেণী");
+  doc.setCreator("Brevalun asset build");
+  doc.setProducer("Brevalun asset build");
+  doc.setLanguage("as");
+  doc.setCreationDate(FIXED_DATE);
+  doc.setModificationDate(FIXED_DATE);
+  // Skia stamps a random-looking file ID and an XMP packet with the print
+  // time; neither is needed by a reader, and both would change every build.
+  doc.context.trailerInfo.ID = undefined;
+  doc.catalog.delete(PDFName.of("Metadata"));
+  return doc.save({ useObjectStreams: false });
+}
+
+/** Counts pages and link annotations; a chapter without working contents links is an error. */
+async function inspect(bytes, row) {
+  const doc = await PDFDocument.load(bytes);
+  let internal = 0;
+  let web = 0;
+  let mail = 0;
+  for (const page of doc.getPages()) {
+    const annots = page.node.lookupMaybe(PDFName.of("Annots"), PDFArray);
+    if (!annots) continue;
+    for (let i = 0; i < annots.size(); i++) {
+      const a = annots.lookup(i, PDFDict);
+      if (a.get(PDFName.of("Subtype"))?.toString() !== "/Link") continue;
+      if (a.get(PDFName.of("Dest"))) internal++;
+      const action = a.lookupMaybe(PDFName.of("A"), PDFDict);
+      const uri = action?.get(PDFName.of("URI"))?.toString() ?? "";
+      if (uri.includes("https://")) web++;
+      if (uri.includes("mailto:")) mail++;
+    }
+  }
+  const pages = doc.getPageCount();
+  const problems = [];
+  if (internal < 4) problems.push(`only ${internal} internal links`);
+  if (!web) problems.push("no web link");
+  if (!mail) problems.push("no mail link");
+  if (pages < 8 || pages > 30) problems.push(`${pages} pages`);
+  if (bytes.length > MAX_BYTES) problems.push(`${bytes.length} bytes`);
+  if (problems.length) throw new Error(`ch${row.chapter}.pdf: ${problems.join(", ")}`);
+  return { chapter: row.chapter, pages, bytes: bytes.length, internal, web, mail };
+}
