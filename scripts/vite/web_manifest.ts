@@ -4,8 +4,6 @@
 import type { ManifestOptions } from "vite-plugin-pwa";
 import { appTheme, PAGE_BACKGROUND } from "../../src/toolkit/theme.ts";
 
-export const APPLE_TOUCH_ICON = "icons/apple-touch-icon.png";
-
 export const webManifest: Partial<ManifestOptions> = {
   name: "Brevalun",
   short_name: "Brevalun",
