@@ -74,9 +74,11 @@ tr:nth-child(even) td { background: #F6F8FA; }
 td.num, th.num { text-align: center; }
 
 .box { border-radius: 3.5mm; padding: 3.5mm 5mm 2mm; margin: 5mm 0; break-inside: avoid; }
-.box .bh { font-weight: 700; margin-bottom: 1.5mm; }
+.box .bh { font-weight: 700; margin-bottom: 1.5mm; break-after: avoid; }
 .box ol, .box ul { margin: 0 0 2mm; padding-left: 6mm; }
 .box li { margin-bottom: 1mm; }
+.activity, .example { break-inside: auto; }
+.box li, .box p, .bal { break-inside: avoid; }
 .activity { background: ${TEAL_LIGHT}; border-left: 2.2mm solid ${TEAL}; }
 .activity .bh { color: ${TEAL_DARK}; }
 .note { background: ${AMBER_LIGHT}; border-left: 2.2mm solid ${AMBER}; }

@@ -74,10 +74,10 @@ export default {
         {
           figure: lineGraph({
             series: [
-              { points: Array.from({ length: 41 }, (_, k) => [k / 2, Math.round(Math.sin((k / 2) * (Math.PI / 5)) * 100) / 100]), label: "পৰিৱৰ্তী প্ৰবাহ (AC)", labelAt: 5, labelDx: 80, labelDy: -6 },
+              { points: Array.from({ length: 81 }, (_, k) => [k / 4, Math.round(Math.sin((k / 4) * (Math.PI / 5)) * 1000) / 1000]), label: "পৰিৱৰ্তী প্ৰবাহ (AC)", labelAt: 50, labelAnchor: "middle", labelDy: -2 },
               { points: [[0, 0.6], [20, 0.6]], label: "একমুখী প্ৰবাহ (DC)", dashed: true, labelAt: 1, labelDy: -2 },
             ],
-            smooth: true,
+            smooth: false,
             marks: false,
             xLabel: "সময় (মিলিছেকেণ্ড)",
             yLabel: "প্ৰবাহ",
