@@ -130,9 +130,11 @@ async function keptAtInstall(page: Page): Promise<string[]> {
 // Visible only: the home page beneath a reader page may show its own.
 const noInternet = (page: Page) => page.getByTestId("no-internet").filter({ visible: true });
 
+/** Opens a chapter and leaves it with the system back action, as the back gesture of the installed app does. */
 async function openAndClose(page: Page, chapter: number) {
   await openChapter(page, chapter);
-  await backButton(page).tap();
+  await page.goBack();
+  await expect(backButton(page)).toHaveCount(0);
   await expect(chapterCard(page, chapter)).toBeVisible();
 }
 
