@@ -483,6 +483,9 @@ export class ViewerController {
         const text = content.items
           .map((item) => ("str" in item ? item.str + (item.hasEOL ? "\n" : "") : ""))
           .join("")
+          // Some producers map glyphs to control characters; a screen reader should not read those.
+          // eslint-disable-next-line no-control-regex -- matching control characters is the point
+          .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, "")
           .replace(/\s+/g, " ")
           .trim();
         this.#labels.set(index, text);
