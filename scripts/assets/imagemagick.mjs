@@ -1,4 +1,5 @@
-// ImageMagick is only needed to stitch the splash animation into a GIF.
+// ImageMagick stitches the splash animation into a GIF and checks that the
+// home page illustration leaves the title's corner empty.
 // Version 7 calls itself `magick`; version 6 (Debian's) `convert`.
 import { execFileSync } from "node:child_process";
 import { accessSync, constants } from "node:fs";

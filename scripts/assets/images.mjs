@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { svgToPng } from "./render.mjs";
-import { bookFrame, readerIllustration, noConnection } from "./pictures.mjs";
+import { bookFrame, readerIllustration, noConnection, READER_CLEAR_CORNER } from "./pictures.mjs";
 import { emblemSvg } from "./emblem.mjs";
 import { imagemagick } from "./imagemagick.mjs";
 
@@ -27,9 +27,23 @@ export async function buildImages(browser, { outDir = OUT } = {}) {
     written.push(name);
   };
 
-  put("icon.png", await svgToPng(browser, emblemSvg({ size: 96 }), { width: 96, height: 96 }));
-  put("undraw_pilates_gpdb.png", await svgToPng(browser, readerIllustration(), { width: 260, height: 260 }));
-  put("no_internet.png", await svgToPng(browser, noConnection(), { width: 200, height: 200 }));
+  // Each still picture also comes at three times the pixels, for the app's
+  // srcset: phones draw these at natural CSS size on ~2.6x screens.
+  const still = async (name, svg, size) => {
+    put(`${name}.png`, await svgToPng(browser, svg, { width: size, height: size }));
+    put(`${name}@3x.png`, await svgToPng(browser, svg, { width: size, height: size, scale: 3 }));
+  };
+  await still("icon", emblemSvg({ size: 96 }), 96);
+  await still("undraw_pilates_gpdb", readerIllustration(), 260);
+  // The home page title is drawn over this corner; a stray shape there would
+  // sit under the letters, so the build refuses it.
+  for (const [file, k] of [["undraw_pilates_gpdb.png", 1], ["undraw_pilates_gpdb@3x.png", 3]]) {
+    const { right, bottom } = READER_CLEAR_CORNER;
+    const crop = `${right * k}x${bottom * k}+0+0`;
+    const alpha = String(imagemagick([join(outDir, file), "-crop", crop, "-alpha", "extract", "-format", "%[fx:maxima]", "info:"])).trim();
+    if (Number(alpha) !== 0) throw new Error(`${file}: the title's corner (${right} x ${bottom}) is not empty`);
+  }
+  await still("no_internet", noConnection(), 200);
 
   const work = mkdtempSync(join(tmpdir(), "brevalun-book-"));
   try {

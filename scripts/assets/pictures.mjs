@@ -131,48 +131,84 @@ export function bookFrame(turn, phase) {
 
 // ---------------------------------------------------------------- home page illustration
 
-export function readerIllustration() {
-  const body =
-    `<circle cx="128" cy="126" r="106" fill="${TEAL_LIGHT}"/>` +
-    `<ellipse cx="128" cy="238" rx="104" ry="10" fill="${MIST}"/>` +
-    // floating things
-    atomIcon(46, 58, 1.35) +
-    sparkle(212, 40, 8) +
-    sparkle(30, 150, 6, CORAL) +
-    leafIcon(200, 92, 1.0, 30) +
-    // plant in a pot
-    `<path d="M204,236 L236,236 L240,206 L200,206 Z" fill="${CORAL}"/>` +
-    `<rect x="196" y="200" width="48" height="9" rx="3" fill="${CORAL_LIGHT}"/>` +
-    `<path d="M220,200 C219,180 222,160 224,144" fill="none" stroke="${LEAF_DARK}" stroke-width="3" stroke-linecap="round"/>` +
-    `<path d="M222,168 C206,162 200,150 202,140 C214,144 222,154 222,168 Z" fill="${LEAF}"/>` +
-    `<path d="M224,150 C236,140 246,140 252,144 C246,156 234,158 224,150 Z" fill="${LEAF}"/>` +
-    `<path d="M221,184 C234,178 244,180 248,186 C240,194 228,194 221,184 Z" fill="${LEAF_DARK}"/>` +
-    `<path d="M224,144 C220,132 224,122 230,118 C234,128 232,138 224,144 Z" fill="${LEAF_DARK}"/>` +
+// The home page draws its title over this picture's upper left (about x 20-150,
+// y 45-85 here), so that corner is left empty, band colour showing through,
+// and the student, the plant and the backdrop sit low and to the right.
+export const READER_CLEAR_CORNER = { right: 156, bottom: 94 };
+
+/** A potted plant, pot centred on x 0 and standing on y 0. */
+function pottedPlant() {
+  return (
+    `<path d="M-16,0 L16,0 L20,-30 L-20,-30 Z" fill="${CORAL}"/>` +
+    `<rect x="-24" y="-36" width="48" height="9" rx="3" fill="${CORAL_LIGHT}"/>` +
+    `<path d="M0,-36 C-1,-56 2,-76 4,-92" fill="none" stroke="${LEAF_DARK}" stroke-width="3" stroke-linecap="round"/>` +
+    `<path d="M2,-68 C-14,-74 -20,-86 -18,-96 C-6,-92 2,-82 2,-68 Z" fill="${LEAF}"/>` +
+    `<path d="M4,-86 C16,-96 26,-96 32,-92 C26,-80 14,-78 4,-86 Z" fill="${LEAF}"/>` +
+    `<path d="M1,-52 C14,-58 24,-56 28,-50 C20,-42 8,-42 1,-52 Z" fill="${LEAF_DARK}"/>` +
+    `<path d="M4,-92 C0,-104 4,-114 10,-118 C14,-108 12,-98 4,-92 Z" fill="${LEAF_DARK}"/>`
+  );
+}
+
+/** The student sitting cross-legged with an open book, centred on x 0, seat on y 0. */
+function seatedReader() {
+  return (
     // crossed legs
-    `<path d="M58,222 C62,202 96,194 128,200 C160,194 194,202 198,222 C196,236 160,238 128,232 C96,238 60,236 58,222 Z" fill="${INDIGO}"/>` +
-    `<path d="M84,214 C104,220 150,222 178,212" fill="none" stroke="#3D4690" stroke-width="3" stroke-linecap="round"/>` +
-    `<ellipse cx="60" cy="226" rx="12" ry="7" fill="${SKIN}"/>` +
-    `<ellipse cx="196" cy="226" rx="12" ry="7" fill="${SKIN}"/>` +
+    `<path d="M-70,-14 C-66,-34 -32,-42 0,-36 C32,-42 66,-34 70,-14 C68,0 32,2 0,-4 C-32,2 -68,0 -70,-14 Z" fill="${INDIGO}"/>` +
+    `<path d="M-44,-22 C-24,-16 22,-14 50,-24" fill="none" stroke="#3D4690" stroke-width="3" stroke-linecap="round"/>` +
+    `<ellipse cx="-68" cy="-10" rx="12" ry="7" fill="${SKIN}"/>` +
+    `<ellipse cx="68" cy="-10" rx="12" ry="7" fill="${SKIN}"/>` +
     // torso
-    `<path d="M96,128 C100,116 156,116 160,128 L170,204 C150,212 106,212 86,204 Z" fill="${TEAL}"/>` +
-    `<path d="M116,118 L128,134 L140,118 Z" fill="${TEAL_DARK}"/>` +
+    `<path d="M-32,-108 C-28,-120 28,-120 32,-108 L42,-32 C22,-24 -22,-24 -42,-32 Z" fill="${TEAL}"/>` +
+    `<path d="M-12,-118 L0,-102 L12,-118 Z" fill="${TEAL_DARK}"/>` +
     // neck and head
-    `<rect x="120" y="98" width="16" height="22" rx="6" fill="${SKIN_SHADE}"/>` +
-    `<circle cx="128" cy="82" r="25" fill="${SKIN}"/>` +
-    `<path d="M103,84 C100,60 116,50 132,52 C150,53 158,66 154,80 C148,70 136,66 124,68 C114,70 108,76 103,84 Z" fill="${INK}"/>` +
-    `<circle cx="150" cy="56" r="10" fill="${INK}"/>` +
-    `<path d="M116,86 q4,3 8,0 M134,86 q4,3 8,0" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round"/>` +
-    `<path d="M122,96 q6,4 12,0" fill="none" stroke="${CORAL}" stroke-width="2" stroke-linecap="round"/>` +
-    `<circle cx="113" cy="93" r="3.4" fill="${CORAL}" opacity="0.35"/><circle cx="145" cy="93" r="3.4" fill="${CORAL}" opacity="0.35"/>` +
+    `<rect x="-8" y="-138" width="16" height="22" rx="6" fill="${SKIN_SHADE}"/>` +
+    `<circle cx="0" cy="-154" r="25" fill="${SKIN}"/>` +
+    `<path d="M-25,-152 C-28,-176 -12,-186 4,-184 C22,-183 30,-170 26,-156 C20,-166 8,-170 -4,-168 C-14,-166 -20,-160 -25,-152 Z" fill="${INK}"/>` +
+    `<circle cx="22" cy="-180" r="10" fill="${INK}"/>` +
+    `<path d="M-12,-150 q4,3 8,0 M6,-150 q4,3 8,0" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round"/>` +
+    `<path d="M-6,-140 q6,4 12,0" fill="none" stroke="${CORAL}" stroke-width="2" stroke-linecap="round"/>` +
+    `<circle cx="-15" cy="-143" r="3.4" fill="${CORAL}" opacity="0.35"/><circle cx="17" cy="-143" r="3.4" fill="${CORAL}" opacity="0.35"/>` +
     // arms holding the book
-    `<path d="M100,132 C86,150 90,170 108,176" fill="none" stroke="${TEAL_DARK}" stroke-width="15" stroke-linecap="round"/>` +
-    `<path d="M156,132 C170,150 166,170 148,176" fill="none" stroke="${TEAL_DARK}" stroke-width="15" stroke-linecap="round"/>` +
+    `<path d="M-28,-104 C-42,-86 -38,-66 -20,-60" fill="none" stroke="${TEAL_DARK}" stroke-width="15" stroke-linecap="round"/>` +
+    `<path d="M28,-104 C42,-86 38,-66 20,-60" fill="none" stroke="${TEAL_DARK}" stroke-width="15" stroke-linecap="round"/>` +
     // the open book
-    `<path d="M128,158 C112,148 92,148 80,152 L84,186 C96,182 114,183 128,190 C142,183 160,182 172,186 L176,152 C164,148 144,148 128,158 Z" fill="${AMBER}"/>` +
-    `<path d="M128,156 C114,147 96,146 85,149 L88,181 C100,178 116,179 128,186 Z" fill="${WHITE}"/>` +
-    `<path d="M128,156 C142,147 160,146 171,149 L168,181 C156,178 140,179 128,186 Z" fill="#F3F6FA"/>` +
-    `<path d="M94,158 q14,-3 26,2 M94,166 q14,-3 26,2 M94,174 q10,-2 18,1 M136,160 q12,-5 26,-2 M136,168 q12,-5 26,-2 M136,176 q10,-4 20,-2" fill="none" stroke="${TEAL_LIGHT}" stroke-width="2.4" stroke-linecap="round"/>` +
-    `<ellipse cx="104" cy="180" rx="8" ry="7" fill="${SKIN}"/><ellipse cx="152" cy="180" rx="8" ry="7" fill="${SKIN}"/>`;
+    `<path d="M0,-78 C-16,-88 -36,-88 -48,-84 L-44,-50 C-32,-54 -14,-53 0,-46 C14,-53 32,-54 44,-50 L48,-84 C36,-88 16,-88 0,-78 Z" fill="${AMBER}"/>` +
+    `<path d="M0,-80 C-14,-89 -32,-90 -43,-87 L-40,-55 C-28,-58 -12,-57 0,-50 Z" fill="${WHITE}"/>` +
+    `<path d="M0,-80 C14,-89 32,-90 43,-87 L40,-55 C28,-58 12,-57 0,-50 Z" fill="#F3F6FA"/>` +
+    `<path d="M-34,-78 q14,-3 26,2 M-34,-70 q14,-3 26,2 M-34,-62 q10,-2 18,1 M8,-76 q12,-5 26,-2 M8,-68 q12,-5 26,-2 M8,-60 q10,-4 20,-2" fill="none" stroke="${TEAL_LIGHT}" stroke-width="2.4" stroke-linecap="round"/>` +
+    `<ellipse cx="-24" cy="-56" rx="8" ry="7" fill="${SKIN}"/><ellipse cx="24" cy="-56" rx="8" ry="7" fill="${SKIN}"/>`
+  );
+}
+
+/** A smooth closed curve through the points (Catmull-Rom turned into cubic Béziers). */
+function blob(points) {
+  const n = points.length;
+  const at = (i) => points[(i + n) % n];
+  let d = `M${at(0).join(",")}`;
+  for (let i = 0; i < n; i++) {
+    const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)];
+    const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+    const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
+    d += ` C${r(c1[0])},${r(c1[1])} ${r(c2[0])},${r(c2[1])} ${p2.join(",")}`;
+  }
+  return d + " Z";
+}
+
+export function readerIllustration() {
+  const reader = { x: 181, y: 240, s: 0.92 };
+  const plant = { x: 64, y: 241, s: 1.08 };
+  // round on the right and below; its upper left runs diagonally past the title's corner
+  const backdrop = blob([[150, 106], [174, 74], [212, 62], [244, 80], [256, 126], [250, 182], [222, 228], [160, 242], [106, 224], [98, 174], [118, 132]]);
+  const body =
+    `<path d="${backdrop}" fill="${TEAL_LIGHT}"/>` +
+    `<ellipse cx="148" cy="242" rx="106" ry="9" fill="${MIST}"/>` +
+    // floating things, kept out of the title's corner
+    atomIcon(228, 46, 1.2) +
+    sparkle(184, 30, 7) +
+    sparkle(22, 178, 5.5, CORAL) +
+    leafIcon(240, 116, 0.9, 30) +
+    `<g transform="translate(${plant.x} ${plant.y}) scale(${plant.s})">${pottedPlant()}</g>` +
+    `<g transform="translate(${reader.x} ${reader.y}) scale(${reader.s})">${seatedReader()}</g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 260 260" width="260" height="260">${body}</svg>`;
 }
 

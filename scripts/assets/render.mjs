@@ -4,12 +4,15 @@ import { settleFonts } from "./browser.mjs";
 import { fontFaceCss, FONT_FAMILY } from "./fonts.mjs";
 
 /**
- * Renders an SVG string at exactly width x height pixels. With `transparent`
- * the page background is left out, so soft edges blend with whatever the app
- * draws behind the picture.
+ * Renders an SVG string laid out at width x height CSS pixels, as
+ * (width x scale) x (height x scale) image pixels. A denser copy comes from the
+ * same layout drawn on a denser screen, so it is the same picture and nothing
+ * shifts between the 1x and 3x files. With `transparent` the page background
+ * is left out, so soft edges blend with whatever the app draws behind the
+ * picture.
  */
-export async function svgToPng(browser, svg, { width, height, transparent = true, background = "#FFFFFF" }) {
-  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+export async function svgToPng(browser, svg, { width, height, scale = 1, transparent = true, background = "#FFFFFF" }) {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
   try {
     const bg = transparent ? "transparent" : background;
     await page.setContent(
