@@ -1,6 +1,6 @@
 import { createElement, useCallback, useState, type ReactNode } from "react";
 import Typography from "@mui/material/Typography";
-import { PageFrame, useNavigator, useScreenSize, type ScreenSize } from "../toolkit";
+import { PageFrame, sharpSrcSet, useNavigator, useScreenSize, type ScreenSize } from "../toolkit";
 import { CategoryCard } from "../widgets";
 import { chapterTable } from "../utilities/chapter_table";
 import { fbBannar, showInterstitialAd, useAdServices } from "../utilities/fb_ads";
@@ -12,6 +12,7 @@ import "./homepage.css";
 
 /** The header band's share of the screen's full height. */
 const BAND_SHARE = 0.3;
+const BAND_PICTURE = "assets/images/undraw_pilates_gpdb.png";
 
 /**
  * The home page: the title over a coloured band, and the chapter grid. It is
@@ -54,7 +55,7 @@ function HomeContent({ screen, openChapter }: { screen: ScreenSize; openChapter:
   return (
     <div className="home-body">
       <div className="home-band" style={{ height: screen.height * BAND_SHARE }}>
-        <img className="home-band-picture" src="assets/images/undraw_pilates_gpdb.png" alt="" draggable={false} />
+        <img className="home-band-picture" src={BAND_PICTURE} srcSet={sharpSrcSet(BAND_PICTURE)} alt="" draggable={false} />
       </div>
       <div className="home-column">
         <div className="home-top-row">

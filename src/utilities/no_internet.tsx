@@ -1,5 +1,5 @@
 import Typography from "@mui/material/Typography";
-import { FONT_FAMILY } from "../toolkit";
+import { FONT_FAMILY, sharpSrcSet } from "../toolkit";
 import "./no_internet.css";
 
 const PICTURE = "assets/images/no_internet.png";
@@ -16,6 +16,8 @@ const MESSAGE_SIZE = 16;
  */
 export function warmNoInternet(doc: Document): () => void {
   const held = [doc.createElement("img")];
+  // The same candidates as the view's, so the browser fetches the one it will show.
+  held[0]!.srcset = sharpSrcSet(PICTURE);
   held[0]!.src = PICTURE;
   // A face that fails to load leaves the browser's fallback, as it would anyway.
   const ignore = () => undefined;
@@ -31,7 +33,7 @@ export function NoInternet() {
   return (
     <div className="no-internet" data-testid="no-internet">
       <div className="no-internet-picture">
-        <img src={PICTURE} alt="" draggable={false} />
+        <img src={PICTURE} srcSet={sharpSrcSet(PICTURE)} alt="" draggable={false} />
       </div>
       <Typography component="h2" sx={{ fontSize: HEADING_SIZE, fontWeight: HEADING_WEIGHT }}>
         {NO_INTERNET_HEADING}

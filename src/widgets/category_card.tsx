@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import { sharpSrcSet } from "../toolkit/picture";
 import "./category_card.css";
 
 export interface CategoryCardProps {
@@ -17,7 +18,7 @@ export function CategoryCard({ title, onTap }: CategoryCardProps) {
     <ButtonBase className="category-card" onClick={onTap} focusRipple aria-label={title}>
       <span className="category-card-column">
         <span className="category-card-space" />
-        <img className="category-card-picture" src={PICTURE} alt="" draggable={false} />
+        <img className="category-card-picture" src={PICTURE} srcSet={sharpSrcSet(PICTURE)} alt="" draggable={false} />
         <span className="category-card-space" />
         <Typography component="span" variant="h6" className="category-card-title">
           {title}

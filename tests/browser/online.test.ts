@@ -152,8 +152,9 @@ test.describe("the no-connection view", () => {
 
   test("has its picture and its fonts when the connection is gone", async ({ page, context }) => {
     // A stand-in picture larger than the box: it is scaled down to fit, centred.
-    const picture = solidPng(400, 300, [0x20, 0x60, 0xc0]);
-    await page.route("**/assets/images/no_internet.png", (route) => route.fulfill({ body: picture, contentType: "image/png" }));
+    // The phone takes the 3x file, so 1200 × 900 pixels are 400 × 300 units.
+    const picture = solidPng(1200, 900, [0x20, 0x60, 0xc0]);
+    await page.route("**/assets/images/no_internet@3x.png", (route) => route.fulfill({ body: picture, contentType: "image/png" }));
     await openHome(page);
     await context.setOffline(true);
     const view = noInternet(page);
