@@ -357,14 +357,22 @@ export class ViewerController {
     if (next) this.#startRender(next, layout.pages[next.index]!.height);
   }
 
-  /** What is left to draw, most urgent first: stale or missing pages, then detail pictures. */
+  /**
+   * What is left to draw, most urgent first: pages in view that show only a
+   * placeholder; then the sharp part in view of zoomed pages (their old
+   * picture, stretched, covers them meanwhile); then pages in view drawn for
+   * another zoom; then the page ahead.
+   */
   #jobs(order: readonly number[], range: { first: number; last: number }, layout: ColumnLayout) {
-    const list: Job[] = [];
+    const missing: Job[] = [];
+    const details: Job[] = [];
+    const stale: Job[] = [];
     const visibleBoxes = new Map<number, Box>();
     for (const index of order) {
       const box = layout.pages[index]!;
       const picture = this.#pictures.get(index);
-      if (!picture || Math.abs(picture.cssWidth - box.width) >= 0.5) list.push({ index, cssWidth: box.width });
+      if (!picture) missing.push({ index, cssWidth: box.width });
+      else if (Math.abs(picture.cssWidth - box.width) >= 0.5) stale.push({ index, cssWidth: box.width });
     }
     for (let index = range.first; index <= range.last; index++) {
       const box = layout.pages[index]!;
@@ -388,8 +396,10 @@ export class ViewerController {
         },
         { left: 0, top: 0, width: box.width, height: box.height },
       )!;
-      list.push({ index, cssWidth: box.width, box: grown });
+      details.push({ index, cssWidth: box.width, box: grown });
     }
+    const inView = (job: Job) => job.index >= range.first && job.index <= range.last;
+    const list = [...missing.filter(inView), ...details, ...stale.filter(inView), ...missing.filter((j) => !inView(j)), ...stale.filter((j) => !inView(j))];
     return { list, visibleBoxes };
   }
 

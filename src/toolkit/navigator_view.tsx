@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, memo, useContext, useSyncExternalStore, type ReactNode } from "react";
 import type { Navigator, Route } from "./navigator";
 import "./navigator_view.css";
 
@@ -35,6 +35,14 @@ export function visibleRouteIds(routes: readonly Route[]): Set<number> {
   return visible;
 }
 
+/**
+ * A page's content, built once per route: a push or a pop elsewhere in the
+ * stack does not render the pages beneath again (their own state still does).
+ */
+const RouteContent = memo(function RouteContent({ build }: { build: () => ReactNode }) {
+  return build();
+});
+
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(navigator.routes.subscribe, navigator.routes.getSnapshot);
   const visible = visibleRouteIds(routes);
@@ -50,7 +58,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             inert={route.id !== topId}
             aria-hidden={route.id !== topId || undefined}
           >
-            <FrontPageContext.Provider value={route.id === topId}>{route.build()}</FrontPageContext.Provider>
+            <FrontPageContext.Provider value={route.id === topId}>
+              <RouteContent build={route.build} />
+            </FrontPageContext.Provider>
           </div>
         ))}
       </div>

@@ -139,6 +139,8 @@ export async function serveAsChapter(page: Page, chapter: number, fixture: strin
 
 /** Opens chapter `chapter` from the home page and waits for its first page to be drawn. */
 export async function openChapter(page: Page, chapter: number): Promise<void> {
+  // A reader that is still fading out after going back must not pass for the new one.
+  await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
   await chapterCard(page, chapter).tap();
   await expect(page.locator(".pdf-page-canvas").first()).toBeVisible();
 }
