@@ -132,7 +132,7 @@ function Column({ controller, state, layout }: { controller: ViewerController; s
           data-page={i + 1}
           style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
         >
-          {!state.drawn.has(i) && (
+          {!state.drawn.has(i) && state.visible && i >= state.visible.first && i <= state.visible.last && (
             <div className="pdf-page-placeholder">
               <CircularProgress aria-label={`Page ${i + 1} is loading`} />
             </div>

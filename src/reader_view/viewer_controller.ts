@@ -29,6 +29,8 @@ export interface ViewerState {
   readonly painted: boolean;
   /** The pages whose boxes are in the DOM: those in view and a couple around. */
   readonly mounted: { readonly first: number; readonly last: number } | null;
+  /** The pages in view: only these show a placeholder's spinner, which costs a paint every frame. */
+  readonly visible: { readonly first: number; readonly last: number } | null;
   /** Pages that show a picture (the others show their placeholder). */
   readonly drawn: ReadonlySet<number>;
   /** Where the view must scroll to; `seq` tells one request from the next. */
@@ -90,6 +92,7 @@ export class ViewerController {
     layout: null,
     painted: false,
     mounted: null,
+    visible: null,
     drawn: new Set(),
     scrollTo: null,
     flash: null,
@@ -337,6 +340,8 @@ export class ViewerController {
     const mounted = { first: Math.max(0, range.first - MOUNT_MARGIN), last: Math.min(count - 1, range.last + MOUNT_MARGIN) };
     const prev = this.state.getSnapshot().mounted;
     if (!prev || prev.first !== mounted.first || prev.last !== mounted.last) this.#setState({ mounted });
+    const seen = this.state.getSnapshot().visible;
+    if (!seen || seen.first !== range.first || seen.last !== range.last) this.#setState({ visible: range });
     const plan = renderPlan(range.first, range.last, count, this.#scrollingDown, this.#zoom === MIN_ZOOM);
     for (const index of [...this.#pictures.keys()]) {
       if (!plan.keep.has(index)) this.#release(index);
@@ -605,7 +610,7 @@ export class ViewerController {
     const expected = error instanceof ViewerError || isDocumentFailure(error);
     this.#cancelPending();
     for (const index of [...this.#pictures.keys()]) this.#release(index);
-    this.#setState({ status: { kind: "failed" }, layout: null, mounted: null });
+    this.#setState({ status: { kind: "failed" }, layout: null, mounted: null, visible: null });
     if (!expected) reportError(error);
   }
 
