@@ -227,6 +227,31 @@ function useGestures(
         }
       }
     };
+    // A touch keeps its first target for its whole life, and the viewer
+    // replaces canvases under the fingers (a sharper picture, a page leaving
+    // the view); events of a target taken out of the page reach no ancestor.
+    // So the rest of each touch is followed on its own target.
+    const followed = new Set<EventTarget>();
+    const FOLLOW = ["touchmove", "touchend", "touchcancel"] as const;
+    const onTouchStart = (event: TouchEvent) => {
+      onTouch(event);
+      for (const touch of Array.from(event.changedTouches)) {
+        const target = touch.target;
+        if (followed.has(target)) continue;
+        followed.add(target);
+        for (const type of FOLLOW) target.addEventListener(type, onFollowed as EventListener, { passive: true });
+      }
+    };
+    const onFollowed = (event: TouchEvent) => {
+      onTouch(event);
+      if (event.type === "touchmove") return;
+      // Once no finger is left on a target, it is let go.
+      for (const target of [...followed]) {
+        if (Array.from(event.touches).some((t) => t.target === target)) continue;
+        for (const type of FOLLOW) target.removeEventListener(type, onFollowed as EventListener);
+        followed.delete(target);
+      }
+    };
     // A mouse gives taps and double taps too; touches arrive as touch events.
     const MOUSE = -1;
     const onPointer = (event: PointerEvent) => {
@@ -239,13 +264,14 @@ function useGestures(
     const onMouseMove = (event: PointerEvent) => {
       if (event.pointerType === "mouse" && event.buttons === 1) recognizer.move(MOUSE, toView(event.clientX, event.clientY));
     };
-    const touchTypes = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
-    for (const type of touchTypes) scroller.addEventListener(type, onTouch, { passive: true });
+    scroller.addEventListener("touchstart", onTouchStart, { passive: true });
     scroller.addEventListener("pointerdown", onPointer);
     scroller.addEventListener("pointerup", onPointer);
     scroller.addEventListener("pointermove", onMouseMove);
     return () => {
-      for (const type of touchTypes) scroller.removeEventListener(type, onTouch);
+      scroller.removeEventListener("touchstart", onTouchStart);
+      for (const target of followed) for (const type of FOLLOW) target.removeEventListener(type, onFollowed as EventListener);
+      followed.clear();
       scroller.removeEventListener("pointerdown", onPointer);
       scroller.removeEventListener("pointerup", onPointer);
       scroller.removeEventListener("pointermove", onMouseMove);

@@ -44,6 +44,25 @@ test.describe("zoom", () => {
     expect((await readerView(page)).scrollWidth).toBe(412);
   });
 
+  test("a pinch goes on when the picture under the fingers is replaced during it", async ({ page }) => {
+    await openLinks(page);
+    const cdp = await page.context().newCDPSession(page);
+    const points = (d: number) => [
+      { x: 206 - d / 2, y: 450, id: 0 },
+      { x: 206 + d / 2, y: 450, id: 1 },
+    ];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(60) });
+    // What a finished, sharper picture does: the canvas the fingers touched leaves the page.
+    await page.evaluate(() => {
+      const touched = document.elementFromPoint(206 - 30, 450);
+      touched?.replaceWith(touched.cloneNode());
+    });
+    for (let i = 1; i <= 6; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(60 + 60 * i) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expectZoom(page, 3);
+    expect(await page.locator(".pdf-column").evaluate((el) => (el as HTMLElement).style.transform)).toBe("");
+  });
+
   test("a double tap at 1 zooms to 2 about the tapped point", async ({ page }) => {
     await openLinks(page);
     await page.getByTestId("pdf-scroller").evaluate((el) => el.scrollTo(0, 1500));
