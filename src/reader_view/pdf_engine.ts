@@ -24,13 +24,17 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
   const load = () => {
     if (!runtime) {
       const starting = (async () => {
-        const [lib, { default: workerUrl }] = await Promise.all([
+        const [lib, { default: workerUrl }, { default: rendererUrl }] = await Promise.all([
           import("pdfjs-dist"),
           import("pdfjs-dist/build/pdf.worker.min.mjs?url"),
+          import("pdfjs-dist/build/pdf.renderer.min.mjs?url"),
         ]).catch((error: unknown) => {
           throw new ViewerError("load-failed", { cause: error });
         });
         lib.GlobalWorkerOptions.workerSrc = workerUrl;
+        // Pages are drawn in pdf.js's renderer worker and handed over as
+        // finished pictures: drawing a page no longer holds up scrolling.
+        lib.GlobalWorkerOptions.rendererSrc = rendererUrl;
         return { lib, worker: new lib.PDFWorker() };
       })();
       // A failed fetch (a flaky connection) must not stick: the next opening tries again.
