@@ -134,7 +134,8 @@ function Column({ controller, state, layout }: { controller: ViewerController; s
         >
           {!state.drawn.has(i) && state.visible && i >= state.visible.first && i <= state.visible.last && (
             <div className="pdf-page-placeholder">
-              <CircularProgress aria-label={`Page ${i + 1} is loading`} />
+              {/* Turning only: the kit's growing arc is a main-thread paint every frame, while the page is being drawn. */}
+              <CircularProgress disableShrink aria-label={`Page ${i + 1} is loading`} />
             </div>
           )}
           {flash && <div className="pdf-link-flash" style={{ left: flash.left, top: flash.top, width: flash.width, height: flash.height }} />}
