@@ -43,6 +43,15 @@ const RouteContent = memo(function RouteContent({ build }: { build: () => ReactN
   return build();
 });
 
+/**
+ * A covered page is skipped by style and layout, not only by paint: a reader
+ * loading a document adds fonts to the document, and every new font makes the
+ * browser lay out and shape all the text again, the home page's Bengali titles
+ * included, while the student waits. The skipped page keeps its layout, so
+ * coming back to it shows it as it was.
+ */
+const COVERED = { visibility: "hidden", contentVisibility: "hidden" } as const;
+
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(navigator.routes.subscribe, navigator.routes.getSnapshot);
   const visible = visibleRouteIds(routes);
@@ -54,7 +63,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           <div
             key={route.id}
             className={`nav-route nav-${route.transition} nav-${route.stage}`}
-            style={visible.has(route.id) ? undefined : { visibility: "hidden" }}
+            style={visible.has(route.id) ? undefined : COVERED}
             inert={route.id !== topId}
             aria-hidden={route.id !== topId || undefined}
           >
