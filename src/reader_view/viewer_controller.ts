@@ -437,34 +437,74 @@ export class ViewerController {
     const pending: PendingRender = { ...job, canvas, task, scale };
     this.#pending = pending;
     task.promise.then(
-      () => this.#finishRender(pending),
+      () => this.#present(pending),
       (error: unknown) => this.#renderFailed(pending, error),
     );
   }
 
-  #finishRender(done: PendingRender): void {
+  /**
+   * Turns a finished drawing into a fixed picture before it goes on screen.
+   * Where canvases are drawn by the CPU, the browser copies every 2D canvas in
+   * the page into each frame it composites, so each page on screen cost a copy
+   * per scroll frame; a bitmap canvas holds its picture once.
+   */
+  #present(done: PendingRender): void {
+    if (this.#destroyed || this.#pending !== done) {
+      releaseCanvas(done.canvas);
+      return;
+    }
+    createImageBitmap(done.canvas).then(
+      (bitmap) => {
+        if (this.#destroyed || this.#pending !== done) {
+          bitmap.close();
+          releaseCanvas(done.canvas);
+          return;
+        }
+        const shown = document.createElement("canvas");
+        const context = shown.getContext("bitmaprenderer");
+        if (!context) {
+          // A browser without bitmap canvases shows the drawing itself.
+          bitmap.close();
+          this.#finishRender(done, done.canvas);
+          return;
+        }
+        shown.width = bitmap.width;
+        shown.height = bitmap.height;
+        shown.className = done.canvas.className;
+        shown.style.cssText = done.canvas.style.cssText;
+        const role = done.canvas.getAttribute("role");
+        if (role) shown.setAttribute("role", role);
+        context.transferFromImageBitmap(bitmap);
+        releaseCanvas(done.canvas);
+        this.#finishRender(done, shown);
+      },
+      (error: unknown) => this.#renderFailed(done, error),
+    );
+  }
+
+  #finishRender(done: PendingRender, canvas: HTMLCanvasElement): void {
     if (this.#pending === done) this.#pending = undefined;
     if (this.#destroyed) {
-      releaseCanvas(done.canvas);
+      releaseCanvas(canvas);
       return;
     }
     const slot = this.#slots.get(done.index);
     if (done.box) {
       const old = this.#details.get(done.index);
-      this.#details.set(done.index, { canvas: done.canvas, cssWidth: done.cssWidth, box: done.box });
-      if (old?.canvas.parentElement) old.canvas.replaceWith(done.canvas);
-      else slot?.append(done.canvas);
+      this.#details.set(done.index, { canvas: canvas, cssWidth: done.cssWidth, box: done.box });
+      if (old?.canvas.parentElement) old.canvas.replaceWith(canvas);
+      else slot?.append(canvas);
       if (old) releaseCanvas(old.canvas);
       this.#update();
       return;
     }
     // The new picture takes the old one's place in one step: no blank frame.
     const old = this.#pictures.get(done.index);
-    this.#pictures.set(done.index, { canvas: done.canvas, cssWidth: done.cssWidth, scale: done.scale });
-    if (old?.canvas.parentElement) old.canvas.replaceWith(done.canvas);
-    else slot?.prepend(done.canvas);
+    this.#pictures.set(done.index, { canvas: canvas, cssWidth: done.cssWidth, scale: done.scale });
+    if (old?.canvas.parentElement) old.canvas.replaceWith(canvas);
+    else slot?.prepend(canvas);
     if (old) releaseCanvas(old.canvas);
-    this.#label(done.index, done.canvas);
+    this.#label(done.index, canvas);
     const state = this.state.getSnapshot();
     if (!state.drawn.has(done.index) || !state.painted) {
       const drawn = new Set(state.drawn).add(done.index);
@@ -677,6 +717,9 @@ function contains(outer: Box, inner: Box | undefined): boolean {
 function releaseCanvas(canvas: HTMLCanvasElement): void {
   canvas.width = 0;
   canvas.height = 0;
+  // A bitmap canvas keeps its picture through a resize; handing it none lets
+  // the picture go. (On a drawing canvas this asks for no context and gets none.)
+  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
 }
 
 /** What pdf.js raises for a document that is missing, not a PDF, or damaged. */

@@ -155,8 +155,11 @@ export function backButton(page: Page) {
  */
 export async function inkShare(page: Page, selector = ".pdf-page-canvas"): Promise<number> {
   return page.locator(selector).first().evaluate((canvas: HTMLCanvasElement) => {
-    const ctx = canvas.getContext("2d");
-    if (!ctx || canvas.width === 0) return 0;
+    if (canvas.width === 0) return 0;
+    // Page pictures are bitmap canvases, which cannot be read back: copy the picture first.
+    const copy = new OffscreenCanvas(canvas.width, canvas.height);
+    const ctx = copy.getContext("2d")!;
+    ctx.drawImage(canvas, 0, 0);
     const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
     let ink = 0;
     for (let i = 0; i < data.length; i += 4 * 7) {
