@@ -8,8 +8,9 @@ import "@fontsource/cairo/900.css";
 import "@fontsource/noto-sans-bengali/400.css";
 import "@fontsource/noto-sans-bengali/500.css";
 import "@fontsource/noto-sans-bengali/700.css";
-import { appTheme, Navigator, NavigatorView, SplashScreen } from "./toolkit";
+import { appTheme, Navigator, NavigatorView, Prewarm, SplashScreen } from "./toolkit";
 import { HomePage } from "./homepage";
+import { ReaderPagePreview } from "./screens";
 import { createPdfjsEngine, ReaderServicesContext, type PdfEngine } from "./reader_view";
 import type { Platform } from "./platform";
 import { buildSettings } from "./build_settings";
@@ -27,6 +28,8 @@ export const APPLOVIN_WAIT_MS = 4000;
 
 /** The pdf.js code is fetched once the splash is up, so that the first chapter opens quickly. */
 const WARM_PDF_ENGINE_AFTER_MS = 1000;
+/** A reader page is built once, out of sight, while the splash holds: see `Prewarm`. */
+const PREWARM_READER_AFTER_MS = 1500;
 
 /**
  * The program entry: starts the two ad SDKs (not waiting for Audience
@@ -94,6 +97,9 @@ export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEng
         <ReaderServicesContext.Provider value={readerServices}>
           <AdServicesContext.Provider value={adServices}>
             <NavigatorView navigator={navigator} />
+            <Prewarm afterMs={PREWARM_READER_AFTER_MS}>
+              <ReaderPagePreview />
+            </Prewarm>
           </AdServicesContext.Provider>
         </ReaderServicesContext.Provider>
       </connectivityState.Provider>

@@ -78,6 +78,18 @@ function ViewerBody({ controller }: { controller: ViewerController }) {
   );
 }
 
+/** The viewer as it looks while a document loads, and a page still drawing: for building ahead. */
+export function PdfViewerPreview() {
+  return (
+    <div className="pdf-viewer">
+      <LoadingBar />
+      <div className="pdf-page-placeholder">
+        <CircularProgress disableShrink />
+      </div>
+    </div>
+  );
+}
+
 function LoadingBar() {
   return <LinearProgress className="pdf-loading-bar" aria-label="Loading document" />;
 }

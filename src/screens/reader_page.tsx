@@ -5,7 +5,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { PageFrame, useNavigator } from "../toolkit";
-import { PdfViewer } from "../reader_view";
+import { PdfViewer, PdfViewerPreview } from "../reader_view";
 import type { ChapterRow } from "../utilities/chapter_table";
 import { APP_TITLE } from "../app_title";
 import { fbBannar } from "../utilities/fb_ads";
@@ -21,24 +21,27 @@ export function ReaderPage({ row }: { row: ChapterRow }) {
   const navigator = useNavigator();
   /** The page body: the chapter's document behind the connection gate. */
   const pageUI = (): ReactNode => <ConnectionGate content={<PdfViewer asset={row.asset} />} />;
+  return <PageFrame topBar={<ReaderTopBar onBack={() => navigator.back()} />} body={pageUI()} bottomBar={fbBannar()} />;
+}
+
+function ReaderTopBar({ onBack }: { onBack: () => void }) {
   return (
-    <PageFrame
-      topBar={
-        <AppBar position="static" elevation={4}>
-          <Toolbar disableGutters variant="dense" sx={{ minHeight: TOP_BAR_HEIGHT, height: TOP_BAR_HEIGHT, px: 0.5 }}>
-            <IconButton color="inherit" aria-label="Back" onClick={() => navigator.back()}>
-              <ArrowBack />
-            </IconButton>
-            <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: "center", color: "inherit" }}>
-              {APP_TITLE}
-            </Typography>
-            {/* Balances the back control so that the title stands in the middle. */}
-            <span style={{ width: 40, flex: "none" }} />
-          </Toolbar>
-        </AppBar>
-      }
-      body={pageUI()}
-      bottomBar={fbBannar()}
-    />
+    <AppBar position="static" elevation={4}>
+      <Toolbar disableGutters variant="dense" sx={{ minHeight: TOP_BAR_HEIGHT, height: TOP_BAR_HEIGHT, px: 0.5 }}>
+        <IconButton color="inherit" aria-label="Back" onClick={onBack}>
+          <ArrowBack />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: "center", color: "inherit" }}>
+          {APP_TITLE}
+        </Typography>
+        {/* Balances the back control so that the title stands in the middle. */}
+        <span style={{ width: 40, flex: "none" }} />
+      </Toolbar>
+    </AppBar>
   );
+}
+
+/** What a reader page shows before its document has loaded, for building ahead (`Prewarm`). */
+export function ReaderPagePreview() {
+  return <PageFrame topBar={<ReaderTopBar onBack={() => undefined} />} body={<PdfViewerPreview />} />;
 }

@@ -16,8 +16,11 @@ test.describe("launch", () => {
     await page.clock.runFor(1000);
     await splash.tap();
     await page.clock.runFor(SPLASH_TOTAL_MS - 1000 - 5);
-    // Not handed over yet: only the splash, which has no page frame.
+    // Not handed over yet: only the splash, which has no page frame. The
+    // reader page built out of sight meanwhile has left nothing behind.
     await expect(page.locator("main")).toHaveCount(0);
+    await expect(backButton(page)).toHaveCount(0);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
 
     await page.clock.runFor(10);
     // Handed over: the home page's frame is in. Its body shows the connection

@@ -1,0 +1,27 @@
+import { useEffect, useState, type ReactNode } from "react";
+
+/**
+ * Builds `children` once, out of sight, `afterMs` after it is mounted, and
+ * then lets them go. The kit writes each component's styles into the page the
+ * first time that component is built, and the browser compiles the code that
+ * builds it; done here, during a wait the student sits through anyway, neither
+ * happens again when the first real page with those components opens.
+ */
+export function Prewarm({ children, afterMs }: { children: ReactNode; afterMs: number }) {
+  const [stage, setStage] = useState<"waiting" | "building" | "done">("waiting");
+  useEffect(() => {
+    if (stage === "done") return;
+    if (stage === "building") {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- one build is the whole point; it is let go right after
+      setStage("done");
+      return;
+    }
+    const timer = setTimeout(() => setStage("building"), afterMs);
+    return () => clearTimeout(timer);
+  }, [stage, afterMs]);
+  return stage === "building" ? (
+    <div hidden aria-hidden inert style={{ display: "none" }}>
+      {children}
+    </div>
+  ) : null;
+}
