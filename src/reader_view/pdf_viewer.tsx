@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
 import { useScreenSize } from "../toolkit/screen_size";
@@ -7,7 +7,7 @@ import { useReaderServices } from "./engine_context";
 import { GestureRecognizer } from "./gestures";
 import { LinkDialog } from "./link_dialog";
 import { PasswordPrompt } from "./password_prompt";
-import { ViewerController, type ViewerState } from "./viewer_controller";
+import { ViewerController, type Box, type ViewerState } from "./viewer_controller";
 import { clampZoom, type Point } from "./zoom";
 import "./pdf_viewer.css";
 
@@ -135,23 +135,20 @@ function Column({ controller, state, layout }: { controller: ViewerController; s
   if (state.mounted) {
     for (let i = state.mounted.first; i <= state.mounted.last; i++) {
       const box = layout.pages[i]!;
+      const spinner = !state.drawn.has(i) && state.visible !== null && i >= state.visible.first && i <= state.visible.last;
       const flash = state.flash?.page === i ? state.flash.box : null;
       slots.push(
-        <div
+        <PageSlot
           key={i}
-          ref={(el) => controller.attachSlot(i, el)}
-          className="pdf-page"
-          data-page={i + 1}
-          style={{ top: box.top, left: box.left, width: box.width, height: box.height }}
-        >
-          {!state.drawn.has(i) && state.visible && i >= state.visible.first && i <= state.visible.last && (
-            <div className="pdf-page-placeholder">
-              {/* Turning only: the kit's growing arc is a main-thread paint every frame, while the page is being drawn. */}
-              <CircularProgress disableShrink aria-label={`Page ${i + 1} is loading`} />
-            </div>
-          )}
-          {flash && <div className="pdf-link-flash" style={{ left: flash.left, top: flash.top, width: flash.width, height: flash.height }} />}
-        </div>,
+          controller={controller}
+          index={i}
+          top={box.top}
+          left={box.left}
+          width={box.width}
+          height={box.height}
+          spinner={spinner}
+          flash={flash}
+        />,
       );
     }
   }
@@ -164,6 +161,35 @@ function Column({ controller, state, layout }: { controller: ViewerController; s
     </div>
   );
 }
+
+/**
+ * One page box. Built again only when what it shows changes: during a fling
+ * the viewer's state changes every frame, and most boxes stay as they were.
+ */
+const PageSlot = memo(function PageSlot(props: {
+  controller: ViewerController;
+  index: number;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  spinner: boolean;
+  flash: Box | null;
+}) {
+  const { controller, index, flash } = props;
+  const attach = useCallback((el: HTMLDivElement | null) => controller.attachSlot(index, el), [controller, index]);
+  return (
+    <div ref={attach} className="pdf-page" data-page={index + 1} style={{ top: props.top, left: props.left, width: props.width, height: props.height }}>
+      {props.spinner && (
+        <div className="pdf-page-placeholder">
+          {/* Turning only: the kit's growing arc is a main-thread paint every frame, while the page is being drawn. */}
+          <CircularProgress disableShrink aria-label={`Page ${index + 1} is loading`} />
+        </div>
+      )}
+      {flash && <div className="pdf-link-flash" style={{ left: flash.left, top: flash.top, width: flash.width, height: flash.height }} />}
+    </div>
+  );
+});
 
 /**
  * Taps, double taps and pinches on the column. Listeners are passive, so the
