@@ -42,7 +42,8 @@
   const getContext = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (type, options) {
     const m = bench.milestones;
-    if (m.from !== undefined && m.renderStart === undefined && type === "2d" && this.width >= 1000) m.renderStart = performance.now();
+    // The reader takes a finished page over as a bitmap instead of drawing it in 2D.
+    if (m.from !== undefined && m.renderStart === undefined && (type === "2d" || type === "bitmaprenderer") && this.width >= 1000) m.renderStart = performance.now();
     return getContext.call(this, type, options);
   };
   bench.documentTiming = () => {

@@ -1,4 +1,5 @@
 import type * as PdfjsLib from "pdfjs-dist";
+import { BitmapCanvasFactory } from "./bitmap_canvas_factory";
 import { ViewerError } from "./errors";
 import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
 
@@ -72,6 +73,8 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
         disableRange: true,
         // XFA forms stay off; documents are only ever drawn, never scripted.
         enableXfa: false,
+        // Finished pages are taken over as bitmaps rather than copied.
+        CanvasFactory: BitmapCanvasFactory,
         stopAtErrors: false,
       };
       return lib.getDocument(params);

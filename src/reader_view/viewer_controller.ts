@@ -1,6 +1,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy, RenderTask } from "pdfjs-dist/types/src/display/api";
 import type { UrlOpener } from "../platform/url_opener/definitions";
 import { Store } from "../toolkit/store";
+import { holdsBitmap, markBitmapTarget } from "./bitmap_canvas_factory";
 import { isCancellation, ViewerError } from "./errors";
 import { clampScroll, layoutColumn, visibleRange, type ColumnLayout, type PageSize } from "./layout";
 import { followAddress, hitTest, linkAddress, pageLinks, type PageLink, type PdfRect } from "./links";
@@ -413,6 +414,7 @@ export class ViewerController {
     if (!page) return;
     const unit = page.getViewport({ scale: 1 });
     const canvas = document.createElement("canvas");
+    markBitmapTarget(canvas);
     let scale: number;
     let transform: number[] | undefined;
     if (job.box) {
@@ -443,14 +445,20 @@ export class ViewerController {
   }
 
   /**
-   * Turns a finished drawing into a fixed picture before it goes on screen.
-   * Where canvases are drawn by the CPU, the browser copies every 2D canvas in
-   * the page into each frame it composites, so each page on screen cost a copy
-   * per scroll frame; a bitmap canvas holds its picture once.
+   * Puts a finished drawing on screen as a fixed picture. Where canvases are
+   * drawn by the CPU, the browser copies every 2D canvas in the page into each
+   * frame it composites, so each page on screen cost a copy per scroll frame;
+   * a bitmap canvas holds its picture once. A page drawn on a 2D canvas after
+   * all (on the main thread, without the renderer worker) is copied into one.
    */
   #present(done: PendingRender): void {
     if (this.#destroyed || this.#pending !== done) {
       releaseCanvas(done.canvas);
+      return;
+    }
+    // Usually pdf.js's renderer worker has handed the picture over as it is.
+    if (holdsBitmap(done.canvas)) {
+      this.#finishRender(done, done.canvas);
       return;
     }
     createImageBitmap(done.canvas).then(
