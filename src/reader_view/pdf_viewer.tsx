@@ -180,16 +180,34 @@ const PageSlot = memo(function PageSlot(props: {
   const attach = useCallback((el: HTMLDivElement | null) => controller.attachSlot(index, el), [controller, index]);
   return (
     <div ref={attach} className="pdf-page" data-page={index + 1} style={{ top: props.top, left: props.left, width: props.width, height: props.height }}>
-      {props.spinner && (
-        <div className="pdf-page-placeholder">
-          {/* Turning only: the kit's growing arc is a main-thread paint every frame, while the page is being drawn. */}
-          <CircularProgress disableShrink aria-label={`Page ${index + 1} is loading`} />
-        </div>
-      )}
+      {props.spinner && <PageSpinner page={index + 1} />}
       {flash && <div className="pdf-link-flash" style={{ left: flash.left, top: flash.top, width: flash.width, height: flash.height }} />}
     </div>
   );
 });
+
+/**
+ * How long a page in view may wait for its picture before its spinner shows.
+ * A fling passes many pages a second; a spinner for each, made and dropped
+ * within a few frames, took most of the main thread's time in a fling through
+ * a long document, and a page whose picture comes this soon needs none.
+ */
+const SPINNER_DELAY_MS = 250;
+
+function PageSpinner({ page }: { page: number }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!due) return null;
+  return (
+    <div className="pdf-page-placeholder">
+      {/* Turning only: the kit's growing arc is a main-thread paint every frame, while the page is being drawn. */}
+      <CircularProgress disableShrink aria-label={`Page ${page} is loading`} />
+    </div>
+  );
+}
 
 /**
  * Taps, double taps and pinches on the column. Listeners are passive, so the

@@ -69,3 +69,36 @@ test("zooming in and out fifty times keeps canvas memory within a phone's limits
   // Four full-size page pictures at the per-canvas cap: about 80 MB of canvas memory.
   expect(most).toBeLessThanOrEqual(4 * 5_242_880);
 });
+
+test("a fling through a long document makes no spinner for the pages it passes, and the page it stops on is drawn", async ({ page }) => {
+  await serveAsChapter(page, 1, "bad/thousand-pages.pdf");
+  await openHome(page);
+  await openChapter(page, 1);
+  const scroller = page.getByTestId("pdf-scroller");
+  const made = await scroller.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let spinners = 0;
+        const watch = new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes) if (node instanceof Element && node.matches(".pdf-page-placeholder, :has(.pdf-page-placeholder)")) spinners++;
+        });
+        watch.observe(el, { childList: true, subtree: true });
+        // Twenty steps of forty pages, one every 40 ms: each page in view is passed long before it could be drawn.
+        let step = 0;
+        const next = () => {
+          el.scrollTop += 40 * 587;
+          if (++step < 20) setTimeout(next, 40);
+          else {
+            watch.disconnect();
+            resolve(spinners);
+          }
+        };
+        next();
+      }),
+  );
+  expect(made).toBe(0);
+  // Where it stops, the page in view is drawn.
+  const stop = await scroller.evaluate((el) => Math.floor(el.scrollTop / 587) + 1);
+  await expect(page.locator(`.pdf-page[data-page="${stop}"] canvas.pdf-page-canvas`)).toBeVisible({ timeout: 15_000 });
+});
