@@ -50,12 +50,20 @@ test.describe("the home page", () => {
     await expect(body.getByRole("progressbar")).toBeVisible();
     await expect(chapters(page)).toHaveCount(0);
     await expect(noInternet(page)).toHaveCount(0);
-    const [bodyBox, spinnerBox] = [(await body.boundingBox())!, (await spinner(page).boundingBox())!];
+    // All three read in one go: the home page may still be sliding up, and
+    // boxes read one after another would be read at different points of it.
+    const { bodyBox, spinnerBox, bottomBarTop } = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect;
+      return {
+        bodyBox: box(".nav-route main"),
+        spinnerBox: box('.nav-route [data-testid="connection-spinner"] [role="progressbar"]'),
+        bottomBarTop: box(".nav-route footer").y,
+      };
+    });
     expect(spinnerBox.x + spinnerBox.width / 2).toBeCloseTo(bodyBox.x + bodyBox.width / 2, 0);
     expect(spinnerBox.y + spinnerBox.height / 2).toBeCloseTo(bodyBox.y + bodyBox.height / 2, 0);
     // Above the bottom bar, which stays in place.
-    const bottomBar = (await page.locator("footer").boundingBox())!;
-    expect(bodyBox.y + bodyBox.height).toBeCloseTo(bottomBar.y, 0);
+    expect(bodyBox.y + bodyBox.height).toBeCloseTo(bottomBarTop, 0);
 
     await page.clock.runFor(300);
     await expect(chapters(page)).toBeVisible();
