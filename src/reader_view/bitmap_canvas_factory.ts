@@ -7,19 +7,14 @@
  * browser may copy again into every frame. A canvas marked as a bitmap target
  * takes the ImageBitmap over instead, in a `bitmaprenderer` context, with no
  * copy at all. Any other drawing on it (pdf.js drawing on the main thread, if
- * its renderer worker could not start) goes to an ordinary 2D context.
+ * its renderer worker could not start) goes to an ordinary 2D context, and
+ * that canvas is shown as it is.
  */
 const targets = new WeakSet<HTMLCanvasElement>();
-const holding = new WeakSet<HTMLCanvasElement>();
 
 /** `canvas` will be handed to pdf.js to draw a page into. */
 export function markBitmapTarget(canvas: HTMLCanvasElement): void {
   targets.add(canvas);
-}
-
-/** Whether `canvas` shows a bitmap it took over (and so cannot be drawn on in 2D). */
-export function holdsBitmap(canvas: HTMLCanvasElement): boolean {
-  return holding.has(canvas);
 }
 
 type CanvasAndContext = { canvas: HTMLCanvasElement | null; context: CanvasRenderingContext2D | null };
@@ -73,7 +68,6 @@ export class BitmapCanvasFactory {
               const bitmaps = canvas.getContext("bitmaprenderer");
               if (bitmaps) {
                 bitmaps.transferFromImageBitmap(image);
-                holding.add(canvas);
                 return;
               }
             }

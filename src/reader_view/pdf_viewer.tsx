@@ -83,9 +83,7 @@ export function PdfViewerPreview() {
   return (
     <div className="pdf-viewer">
       <LoadingBar />
-      <div className="pdf-page-placeholder">
-        <CircularProgress disableShrink />
-      </div>
+      <PagePlaceholder page={1} />
     </div>
   );
 }
@@ -200,7 +198,10 @@ function PageSpinner({ page }: { page: number }) {
     const timer = setTimeout(() => setDue(true), SPINNER_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  if (!due) return null;
+  return due ? <PagePlaceholder page={page} /> : null;
+}
+
+function PagePlaceholder({ page }: { page: number }) {
   return (
     <div className="pdf-page-placeholder">
       {/* Turning only: the kit's growing arc is a main-thread paint every frame, while the page is being drawn. */}

@@ -1,7 +1,7 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy, RenderTask } from "pdfjs-dist/types/src/display/api";
 import type { UrlOpener } from "../platform/url_opener/definitions";
 import { Store } from "../toolkit/store";
-import { holdsBitmap, markBitmapTarget } from "./bitmap_canvas_factory";
+import { markBitmapTarget } from "./bitmap_canvas_factory";
 import { isCancellation, ViewerError } from "./errors";
 import { clampScroll, layoutColumn, visibleRange, type ColumnLayout, type PageSize } from "./layout";
 import { followAddress, hitTest, linkAddress, pageLinks, type PageLink, type PdfRect } from "./links";
@@ -30,7 +30,7 @@ export interface ViewerState {
   readonly painted: boolean;
   /** The pages whose boxes are in the DOM: those in view and a couple around. */
   readonly mounted: { readonly first: number; readonly last: number } | null;
-  /** The pages in view: only these show a placeholder's spinner, which costs a paint every frame. */
+  /** The pages in view: only these may show a placeholder's spinner. */
   readonly visible: { readonly first: number; readonly last: number } | null;
   /** Pages that show a picture (the others show their placeholder). */
   readonly drawn: ReadonlySet<number>;
@@ -439,80 +439,34 @@ export class ViewerController {
     const pending: PendingRender = { ...job, canvas, task, scale };
     this.#pending = pending;
     task.promise.then(
-      () => this.#present(pending),
+      () => this.#finishRender(pending),
       (error: unknown) => this.#renderFailed(pending, error),
     );
   }
 
-  /**
-   * Puts a finished drawing on screen as a fixed picture. Where canvases are
-   * drawn by the CPU, the browser copies every 2D canvas in the page into each
-   * frame it composites, so each page on screen cost a copy per scroll frame;
-   * a bitmap canvas holds its picture once. A page drawn on a 2D canvas after
-   * all (on the main thread, without the renderer worker) is copied into one.
-   */
-  #present(done: PendingRender): void {
-    if (this.#destroyed || this.#pending !== done) {
-      releaseCanvas(done.canvas);
-      return;
-    }
-    // Usually pdf.js's renderer worker has handed the picture over as it is.
-    if (holdsBitmap(done.canvas)) {
-      this.#finishRender(done, done.canvas);
-      return;
-    }
-    createImageBitmap(done.canvas).then(
-      (bitmap) => {
-        if (this.#destroyed || this.#pending !== done) {
-          bitmap.close();
-          releaseCanvas(done.canvas);
-          return;
-        }
-        const shown = document.createElement("canvas");
-        const context = shown.getContext("bitmaprenderer");
-        if (!context) {
-          // A browser without bitmap canvases shows the drawing itself.
-          bitmap.close();
-          this.#finishRender(done, done.canvas);
-          return;
-        }
-        shown.width = bitmap.width;
-        shown.height = bitmap.height;
-        shown.className = done.canvas.className;
-        shown.style.cssText = done.canvas.style.cssText;
-        const role = done.canvas.getAttribute("role");
-        if (role) shown.setAttribute("role", role);
-        context.transferFromImageBitmap(bitmap);
-        releaseCanvas(done.canvas);
-        this.#finishRender(done, shown);
-      },
-      (error: unknown) => this.#renderFailed(done, error),
-    );
-  }
-
-  #finishRender(done: PendingRender, canvas: HTMLCanvasElement): void {
+  #finishRender(done: PendingRender): void {
     if (this.#pending === done) this.#pending = undefined;
     if (this.#destroyed) {
-      releaseCanvas(canvas);
+      releaseCanvas(done.canvas);
       return;
     }
     const slot = this.#slots.get(done.index);
     if (done.box) {
       const old = this.#details.get(done.index);
-      this.#details.set(done.index, { canvas: canvas, cssWidth: done.cssWidth, box: done.box });
-      if (old?.canvas.parentElement) old.canvas.replaceWith(canvas);
-      else slot?.append(canvas);
+      this.#details.set(done.index, { canvas: done.canvas, cssWidth: done.cssWidth, box: done.box });
+      if (old?.canvas.parentElement) old.canvas.replaceWith(done.canvas);
+      else slot?.append(done.canvas);
       if (old) releaseCanvas(old.canvas);
       this.#update();
       return;
     }
     // The new picture takes the old one's place in one step: no blank frame.
     const old = this.#pictures.get(done.index);
-    this.#pictures.set(done.index, { canvas: canvas, cssWidth: done.cssWidth, scale: done.scale });
-    if (old?.canvas.parentElement) old.canvas.replaceWith(canvas);
-    else slot?.prepend(canvas);
+    this.#pictures.set(done.index, { canvas: done.canvas, cssWidth: done.cssWidth, scale: done.scale });
+    if (old?.canvas.parentElement) old.canvas.replaceWith(done.canvas);
+    else slot?.prepend(done.canvas);
     if (old) releaseCanvas(old.canvas);
-    this.#label(done.index, canvas);
+    this.#label(done.index, done.canvas);
     const state = this.state.getSnapshot();
     if (!state.drawn.has(done.index) || !state.painted) {
       const drawn = new Set(state.drawn).add(done.index);

@@ -19,9 +19,6 @@ export function Prewarm({ children, afterMs }: { children: ReactNode; afterMs: n
     const timer = setTimeout(() => setStage("building"), afterMs);
     return () => clearTimeout(timer);
   }, [stage, afterMs]);
-  return stage === "building" ? (
-    <div hidden aria-hidden inert style={{ display: "none" }}>
-      {children}
-    </div>
-  ) : null;
+  // Hidden is display: none: laid out, painted and announced never.
+  return stage === "building" ? <div hidden>{children}</div> : null;
 }
