@@ -8,7 +8,7 @@ import "@fontsource/cairo/900.css";
 import "@fontsource/noto-sans-bengali/400.css";
 import "@fontsource/noto-sans-bengali/500.css";
 import "@fontsource/noto-sans-bengali/700.css";
-import { appTheme, Navigator, NavigatorView, Prewarm, SplashScreen } from "./toolkit";
+import { appTheme, Navigator, NavigatorView, Prewarm, RipplePreview, SplashScreen } from "./toolkit";
 import { HomePage } from "./homepage";
 import { ReaderPagePreview } from "./screens";
 import { createPdfjsEngine, ReaderServicesContext, type PdfEngine } from "./reader_view";
@@ -99,6 +99,7 @@ export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEng
             <NavigatorView navigator={navigator} />
             <Prewarm afterMs={PREWARM_READER_AFTER_MS}>
               <ReaderPagePreview />
+              <RipplePreview />
             </Prewarm>
           </AdServicesContext.Provider>
         </ReaderServicesContext.Provider>

@@ -50,7 +50,9 @@ function DocumentView({ asset }: { asset: string }) {
 
   return (
     <div ref={rootRef} className="pdf-viewer" data-testid="pdf-viewer">
-      {controller ? <ViewerBody controller={controller} /> : <LoadingBar />}
+      {controller && <ViewerBody controller={controller} />}
+      {/* One bar from the first frame to the first picture: built once, so its motion never restarts. */}
+      <BusyBar controller={controller} />
     </div>
   );
 }
@@ -58,12 +60,10 @@ function DocumentView({ asset }: { asset: string }) {
 function ViewerBody({ controller }: { controller: ViewerController }) {
   const state = useSyncExternalStore(controller.state.subscribe, controller.state.getSnapshot);
   const screen = useScreenSize();
-  const { status, layout, painted } = state;
-  const busy = status.kind === "loading" || (status.kind === "shown" && !painted);
+  const { status, layout } = state;
   return (
     <>
       {status.kind === "shown" && layout && <Column controller={controller} state={state} layout={layout} />}
-      {busy && <LoadingBar />}
       {status.kind === "password" && (
         <PasswordPrompt
           incorrect={status.incorrect}
@@ -86,6 +86,18 @@ export function PdfViewerPreview() {
       <PagePlaceholder page={1} />
     </div>
   );
+}
+
+const subscribeToNothing = () => () => undefined;
+
+/** The loading bar, while the document loads and until its first pictures arrive. */
+function BusyBar({ controller }: { controller: ViewerController | null }) {
+  const busy = useSyncExternalStore(controller?.state.subscribe ?? subscribeToNothing, () => {
+    if (!controller) return true;
+    const { status, painted } = controller.state.getSnapshot();
+    return status.kind === "loading" || (status.kind === "shown" && !painted);
+  });
+  return busy ? <LoadingBar /> : null;
 }
 
 function LoadingBar() {

@@ -9,3 +9,4 @@ export { appTheme, FONT_FAMILY, PAGE_BACKGROUND, HEADING_TEXT } from "./theme";
 export { SplashScreen, SPLASH_ENTRY_MS, SPLASH_HOLD_MS } from "./splash_screen";
 export { sharpSrcSet } from "./picture";
 export { Prewarm } from "./prewarm";
+export { RipplePreview } from "./ripple_preview";

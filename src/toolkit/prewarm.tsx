@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from "react";
 
+const HOLD_MS = 100;
+
 /**
  * Builds `children` once, out of sight, `afterMs` after it is mounted, and
  * then lets them go. The kit writes each component's styles into the page the
@@ -11,12 +13,10 @@ export function Prewarm({ children, afterMs }: { children: ReactNode; afterMs: n
   const [stage, setStage] = useState<"waiting" | "building" | "done">("waiting");
   useEffect(() => {
     if (stage === "done") return;
-    if (stage === "building") {
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- one build is the whole point; it is let go right after
-      setStage("done");
-      return;
-    }
-    const timer = setTimeout(() => setStage("building"), afterMs);
+    // Kept for a moment once built, so that what the build itself starts
+    // (a ripple's first frame) is built as well.
+    const building = stage === "building";
+    const timer = setTimeout(() => setStage(building ? "done" : "building"), building ? HOLD_MS : afterMs);
     return () => clearTimeout(timer);
   }, [stage, afterMs]);
   // Hidden is display: none: laid out, painted and announced never.

@@ -15,7 +15,10 @@ test.describe("launch", () => {
 
     await page.clock.runFor(1000);
     await splash.tap();
-    await page.clock.runFor(SPLASH_TOTAL_MS - 1000 - 5);
+    // In two steps, so that the page gets its turn in between to build what
+    // the first step's timers started, as it would with a real clock.
+    await page.clock.runFor(1000);
+    await page.clock.runFor(SPLASH_TOTAL_MS - 2000 - 5);
     // Not handed over yet: only the splash, which has no page frame. The
     // reader page built out of sight meanwhile has left nothing behind.
     await expect(page.locator("main")).toHaveCount(0);
@@ -128,6 +131,45 @@ test.describe("reading a chapter", () => {
     await page.goBack();
     await expect(grid).toBeVisible();
     expect(await grid.evaluate((el) => el.scrollTop)).toBe(offset);
+  });
+
+  test("the loading bar is built once, from the tap to the first picture", async ({ page }) => {
+    await openHome(page);
+    // A bar built again restarts its motion: counted from the tap on.
+    await page.evaluate(() => {
+      const counter = window as unknown as { barsBuilt: number };
+      counter.barsBuilt = 0;
+      const bar = '[aria-label="Loading document"]';
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && (node.matches(bar) || node.querySelector(bar))) counter.barsBuilt++;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await chapterCard(page, 5).tap();
+    await expect(page.locator(".pdf-page").first()).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Loading document" })).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { barsBuilt: number }).barsBuilt)).toBe(1);
+  });
+
+  test("the first chapter opened writes no new styles into the page", async ({ page }) => {
+    // The kit's styles for the reader page and the card's ripple are written
+    // while the splash holds; a rule written at the tap costs a style pass over
+    // the whole page just when the chapter should open.
+    await openHome(page);
+    await page.evaluate(() => {
+      const log = window as unknown as { rulesAdded: string[] };
+      log.rulesAdded = [];
+      const insertRule = CSSStyleSheet.prototype.insertRule;
+      CSSStyleSheet.prototype.insertRule = function (rule: string, index?: number) {
+        log.rulesAdded.push(rule);
+        return insertRule.call(this, rule, index);
+      };
+    });
+    await openChapter(page, 1);
+    expect(await page.evaluate(() => (window as unknown as { rulesAdded: string[] }).rulesAdded)).toEqual([]);
   });
 
   test("a missing document shows the bare grey background and back still works", async ({ page }) => {
