@@ -6,6 +6,7 @@ import { isCancellation, ViewerError } from "./errors";
 import { clampScroll, layoutColumn, visibleRange, type ColumnLayout, type PageSize } from "./layout";
 import { followAddress, hitTest, linkAddress, pageLinks, type PageLink, type PdfRect } from "./links";
 import type { PdfEngine } from "./pdf_engine";
+import { paceOutsideFrames } from "./render_pacing";
 import { canvasSize, MAX_CANVAS_PIXELS, renderPlan } from "./render_plan";
 import { clampZoom, doubleTapZoom, MIN_ZOOM, scrollAfterResize, scrollAfterZoom, type Point } from "./zoom";
 
@@ -436,6 +437,7 @@ export class ViewerController {
     }
     const viewport = page.getViewport({ scale: (job.cssWidth / unit.width) * scale });
     const task = page.render(transform ? { canvas, viewport, transform } : { canvas, viewport });
+    paceOutsideFrames(task);
     const pending: PendingRender = { ...job, canvas, task, scale };
     this.#pending = pending;
     task.promise.then(
