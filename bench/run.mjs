@@ -9,7 +9,7 @@
 import { spawnSync } from "node:child_process";
 import { cpus } from "node:os";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { basename } from "node:path";
+import { basename, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright";
@@ -37,6 +37,10 @@ const { values: options } = parseArgs({
   },
 });
 const RUNS = Math.max(1, Number(options.runs));
+// `--out` is relative to the project folder (where npm runs this) unless it is
+// absolute; its folder is made now, so a bad path fails before the runs, not after.
+const outPath = resolve(root(""), options.out);
+mkdirSync(dirname(outPath), { recursive: true });
 const started = Date.now();
 const chromiumPath = requireChromium();
 
@@ -169,11 +173,11 @@ async function benchmark() {
     "",
   ].join("\n");
   mkdirSync(root("bench/tmp"), { recursive: true });
-  writeFileSync(root(options.out), md);
+  writeFileSync(outPath, md);
   // The raw runs are scratch: they go next to the other scratch files.
   writeFileSync(root(`bench/tmp/${basename(options.out).replace(/\.md$/, "")}.json`), JSON.stringify({ data, raw }, null, 1));
   console.log("\n" + table + "\n");
-  console.log(`Written to ${options.out} after ${minutes.toFixed(1)} min.`);
+  console.log(`Written to ${outPath} after ${minutes.toFixed(1)} min.`);
 }
 
 /** One contender on one document in a new browser context; a failure costs only its own figures. */
