@@ -9,7 +9,7 @@
 import { spawnSync } from "node:child_process";
 import { cpus } from "node:os";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { basename, dirname, resolve } from "node:path";
+import { basename, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright";
@@ -90,8 +90,16 @@ const documents = (await benchDocuments()).filter((d) => !options.docs || option
 for (const doc of documents) doc.zoom = doc.key === "chapter";
 const settings = {
   splashHoldMs: Number(/SPLASH_HOLD_MS\s*=\s*(\d+)/.exec(readFileSync(root("src/toolkit/splash_screen.tsx"), "utf8"))?.[1] ?? 2600),
-  dnsResolverUrl: process.env.BREVALUN_DNS_RESOLVER_URL || /dnsResolverUrl:\s*"([^"]+)"/.exec(readFileSync(root("scripts/vite/build_settings.ts"), "utf8"))?.[1],
+  // The resolvers the build asks, as its security policy names them (connect-src).
+  dnsResolverOrigins: resolverOrigins(root(APP_DIST)),
 };
+
+/** The origins other than the app's own that the built app may connect to: its DNS resolvers. */
+function resolverOrigins(dist) {
+  const policy = /Content-Security-Policy:\s*(.+)/.exec(readFileSync(join(dist, "_headers"), "utf8"))?.[1] ?? "";
+  const connect = policy.split(";").map((d) => d.trim().split(/\s+/)).find(([name]) => name === "connect-src") ?? [];
+  return connect.slice(1).filter((source) => source.startsWith("https://"));
+}
 
 const app = await serve(root(APP_DIST), await freePort(4360));
 const refs = await serve(root(REFS_DIST), await freePort(4380));

@@ -7,5 +7,5 @@ declare const __BUILD_SETTINGS__: {
   readonly bannerPlacementId: string;
   readonly interstitialPlacementId: string;
   readonly probeHost: string;
-  readonly dnsResolverUrl: string;
+  readonly dnsResolverUrls: readonly string[];
 };

@@ -27,9 +27,11 @@ export async function openSession(browser, contender, document, settings) {
   const body = readFileSync(document.path);
   // Every contender gets its document the same way, from the same route.
   await context.route("**/assets/pdf/ch1.pdf", (route) => route.fulfill({ body, contentType: "application/pdf" }));
-  await context.route(`${settings.dnsResolverUrl}**`, (route) =>
-    route.fulfill({ body: DNS_ANSWER, contentType: "application/dns-json", headers: { "Access-Control-Allow-Origin": "*" } }),
-  );
+  for (const origin of settings.dnsResolverOrigins) {
+    await context.route(`${origin}/**`, (route) =>
+      route.fulfill({ body: DNS_ANSWER, contentType: "application/dns-json", headers: { "Access-Control-Allow-Origin": "*" } }),
+    );
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: settings.cpuSlowdown ?? CPU_SLOWDOWN });

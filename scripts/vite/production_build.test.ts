@@ -1,14 +1,24 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, type Rolldown } from "vite";
+import { build, createLogger, type InlineConfig, type Rolldown } from "vite";
 import { expect, test } from "vitest";
 import { HARNESS_PAGE } from "./test_harness";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
-async function outputOf(mode: string): Promise<Rolldown.RolldownOutput["output"][number][]> {
-  const result = await build({ root, mode, logLevel: "silent", build: { write: false } });
+type OutputFile = Rolldown.RolldownOutput["output"][number];
+
+/** Builds without writing; `lines` gets what the build says at the info level. */
+async function outputOf(mode: string, config: InlineConfig = {}, lines: string[] = []): Promise<OutputFile[]> {
+  const logger = createLogger("silent");
+  logger.info = (message) => void lines.push(message);
+  const result = await build({ root, mode, logLevel: "silent", customLogger: logger, build: { write: false }, ...config });
   return (Array.isArray(result) ? result : [result]).flatMap((r) => (r as Rolldown.RolldownOutput).output);
 }
+
+const textOf = (file: OutputFile) => (file.type === "chunk" ? file.code : typeof file.source === "string" ? file.source : "");
 
 // The harness's name for its control surface; a bundle that mentions it carries the fakes.
 const HARNESS_MARK = "brevalunHarness";
@@ -18,11 +28,46 @@ test("a production build has no test harness, the test build has one", async () 
   expect(production.map((file) => file.fileName)).toContain("index.html");
   expect(production.map((file) => file.fileName)).not.toContain(HARNESS_PAGE);
   for (const file of production) {
-    const text = file.type === "chunk" ? file.code : typeof file.source === "string" ? file.source : "";
-    expect(text, file.fileName).not.toContain(HARNESS_MARK);
+    expect(textOf(file), file.fileName).not.toContain(HARNESS_MARK);
   }
 
   const testBuild = await outputOf("test");
   expect(testBuild.map((file) => file.fileName)).toContain(HARNESS_PAGE);
   expect(testBuild.some((file) => file.type === "chunk" && file.code.includes(HARNESS_MARK))).toBe(true);
+}, 120_000);
+
+test("settings given only in a .env file reach the built app, and a release with test values does not build", async () => {
+  const envDir = mkdtempSync(join(tmpdir(), "brevalun-env-"));
+  try {
+    const lines: string[] = [];
+    await outputOf("production", { envDir }, lines);
+    // With the defaults, the build says so in one line.
+    expect(lines.filter((line) => line.includes("Test ads are in use"))).toHaveLength(1);
+
+    writeFileSync(
+      join(envDir, ".env.production.local"),
+      [
+        "BREVALUN_APPLOVIN_SDK_KEY=" + "k".repeat(86),
+        "BREVALUN_BANNER_PLACEMENT_ID=9876543210987654_0000000000000001",
+        "BREVALUN_INTERSTITIAL_PLACEMENT_ID=9876543210987654_0000000000000002",
+        "BREVALUN_DNS_RESOLVER_URLS=https://dns.one.example/dns-query,https://dns.two.example/resolve",
+        "BREVALUN_RELEASE=1",
+      ].join("\n"),
+    );
+    lines.length = 0;
+    const output = await outputOf("production", { envDir }, lines);
+    const code = output.filter((file) => file.type === "chunk").map(textOf).join("\n");
+    expect(code).toContain("9876543210987654_0000000000000001");
+    expect(code).toContain("https://dns.two.example/resolve");
+    const headers = textOf(output.find((file) => file.fileName === "_headers")!);
+    expect(headers).toContain("connect-src 'self' https://dns.one.example https://dns.two.example;");
+    expect(lines.filter((line) => line.includes("Test ads"))).toEqual([]);
+
+    writeFileSync(join(envDir, ".env.production.local"), "BREVALUN_RELEASE=1\n");
+    await expect(outputOf("production", { envDir })).rejects.toThrow(
+      /BREVALUN_APPLOVIN_SDK_KEY, BREVALUN_BANNER_PLACEMENT_ID, BREVALUN_INTERSTITIAL_PLACEMENT_ID are left at the test default/,
+    );
+  } finally {
+    rmSync(envDir, { recursive: true, force: true });
+  }
 }, 120_000);

@@ -4,14 +4,15 @@
 // it does not reach the pdf.js worker.
 import type { Plugin } from "vite";
 
-export function securityHeaders(resolverUrl: string): Record<string, string> {
-  const resolver = new URL(resolverUrl).origin;
+/** The headers, with `connect-src` naming the origin of every DNS resolver the app asks. */
+export function securityHeaders(resolverUrls: readonly string[]): Record<string, string> {
+  const resolvers = [...new Set(resolverUrls.map((url) => new URL(url).origin))];
   const policy = [
     "default-src 'self'",
     // pdf.js decodes some images with WebAssembly; nothing else compiles code.
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
-    `connect-src 'self' ${resolver}`,
+    `connect-src 'self' ${resolvers.join(" ")}`,
     "img-src 'self' data: blob:",
     "font-src 'self'",
     // The UI kit writes its styles at run time.
@@ -35,13 +36,13 @@ export function headersFile(headers: Record<string, string>): string {
   return ["/*", ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ""].join("\n");
 }
 
-/** Emits `_headers` next to index.html. */
-export function securityHeadersFile(resolverUrl: string): Plugin {
+/** Emits `_headers` next to index.html; `resolverUrls` is asked once the settings are read. */
+export function securityHeadersFile(resolverUrls: () => readonly string[]): Plugin {
   return {
     name: "brevalun-security-headers",
     apply: "build",
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(securityHeaders(resolverUrl)) });
+      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(securityHeaders(resolverUrls())) });
     },
   };
 }

@@ -5,6 +5,7 @@ import { consoleLog } from "./log/web";
 import { webUrlOpener } from "./url_opener/web";
 import { webConnectivity } from "./connectivity/web";
 import { dohResolver } from "./dns/web";
+import { anyResolver } from "./dns/any_resolver";
 import { buildSettings } from "../build_settings";
 
 /** The platform of a phone's (or any) browser. */
@@ -15,7 +16,8 @@ export function createWebPlatform(win: Window): Platform {
     history: browserHistory(win),
     urlOpener: webUrlOpener(win),
     connectivity: webConnectivity(win),
-    dns: dohResolver({ resolverUrl: buildSettings.dnsResolverUrl, fetch: win.fetch.bind(win) }),
+    // Like a phone's DNS servers: the lookup fails only when every resolver fails.
+    dns: anyResolver(buildSettings.dnsResolverUrls.map((resolverUrl) => dohResolver({ resolverUrl, fetch: win.fetch.bind(win) }))),
     baseUrl: win.document.baseURI,
   };
 }

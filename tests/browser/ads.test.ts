@@ -1,12 +1,13 @@
+import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { HARNESS_GLOBAL, type HarnessSurface } from "../../src/boot/harness_surface";
-import { readBuildSettings } from "../../scripts/vite/build_settings";
+import { loadBuildSettings } from "../../scripts/vite/build_settings";
 import { backButton, chapterCard, openHome, serveAsChapter, SPLASH_TOTAL_MS } from "./support";
 
 /** The page that runs the app with the ad SDKs of a phone played by a scriptable fake. */
 const HARNESS = "/harness.html";
-/** The settings the app under test was built with: the build reads the same environment. */
-const settings = readBuildSettings();
+/** The settings the app under test was built with: the test build reads the same environment and .env files. */
+const settings = loadBuildSettings("test", fileURLToPath(new URL("../..", import.meta.url)));
 const PAGE_TRANSITION_MS = 300;
 const UNSUPPORTED = "Banner Ads for this platform is currently not supported";
 const BANNER_LINE = /^(Error|Loaded|Clicked|Logging Impression): /;

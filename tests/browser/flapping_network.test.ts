@@ -1,5 +1,5 @@
 import { expect, type Route } from "@playwright/test";
-import { backButton, openChapter, openHome, RESOLVER_URL, serveAsChapter, test } from "./support";
+import { backButton, openChapter, openHome, isResolver, serveAsChapter, test } from "./support";
 
 /** A small seeded generator, so a failing storm can be replayed. */
 function random(seed: number) {
@@ -40,7 +40,7 @@ test("two hundred connectivity changes in ten seconds, with lookups answering at
     await new Promise((resolve) => setTimeout(resolve, delay));
     return route.fulfill({ headers, body: good }).catch(() => undefined);
   };
-  await context.route((url) => url.origin === RESOLVER_URL.origin && url.pathname === RESOLVER_URL.pathname, answer);
+  await context.route(isResolver, answer);
 
   await serveAsChapter(page, 9, "links.pdf");
   await openHome(page);

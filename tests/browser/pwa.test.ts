@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pdfjsAssetsPath } from "../../scripts/vite/pdfjs_assets";
 import { buildWithChapters, host, type Host } from "./deployments";
-import { backButton, chapterCard, fixturePath, launch, openChapter, openHome, RESOLVER_URL, resolverOf, test } from "./support";
+import { backButton, chapterCard, fixturePath, launch, openChapter, openHome, isResolver, resolverOf, test } from "./support";
 
 // These tests are about the worker, so unlike the others they let it run.
 test.use({ serviceWorkers: "allow" });
@@ -263,7 +263,7 @@ test.describe("the worker", () => {
 
   test("leaves the connection probe to the network: a failing lookup shows the no-connection view", async ({ page, context, resolver }) => {
     const probes: Request[] = [];
-    context.on("request", (r) => new URL(r.url()).origin === RESOLVER_URL.origin && probes.push(r));
+    context.on("request", (r) => isResolver(new URL(r.url())) && probes.push(r));
     await openHome(page, site.url);
     await controlled(page);
 
@@ -274,10 +274,11 @@ test.describe("the worker", () => {
     await connection("cellular4g");
     await resolver.waitForQueries(2);
     await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
-    for (const probe of probes) {
-      expect(probe.serviceWorker()).toBeNull();
-      expect((await probe.response())!.fromServiceWorker()).toBe(false);
-    }
+    // The resolver that lost the race has its requests cancelled: they have no response.
+    const responses = (await Promise.all(probes.map((probe) => probe.response().catch(() => null)))).filter((r) => r !== null);
+    expect(responses.length).toBeGreaterThan(0);
+    for (const probe of probes) expect(probe.serviceWorker()).toBeNull();
+    for (const response of responses) expect(response.fromServiceWorker()).toBe(false);
 
     resolver.reply = "fail";
     await connection("wifi");

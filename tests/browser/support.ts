@@ -2,41 +2,56 @@ import { test as base, expect, type BrowserContext, type Page, type Route } from
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { crc32, deflateSync } from "node:zlib";
-import { readBuildSettings } from "../../scripts/vite/build_settings";
+import { loadBuildSettings } from "../../scripts/vite/build_settings";
 
 export const SPLASH_TOTAL_MS = 3400;
 export const SLIDE_UP_MS = 200;
 
-/**
- * The DNS-over-HTTPS resolver the app under test was built with (the build
- * reads the same environment), and the probe host it asks for.
- */
-export const RESOLVER_URL = new URL(readBuildSettings().dnsResolverUrl);
-export const PROBE_HOST = readBuildSettings().probeHost;
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+/** The settings of the app under test: the test build reads the same environment and .env files. */
+const SETTINGS = loadBuildSettings("test", ROOT);
 
-/** How the stand-in resolver answers: an address, an answer without addresses, a failed request, a body that is no DNS answer, or not at all. */
+/** The DNS-over-HTTPS resolvers the app under test asks, in the build's order, and the probe host it asks for. */
+export const RESOLVER_URLS = SETTINGS.dnsResolverUrls.map((url) => new URL(url));
+export const PROBE_HOST = SETTINGS.probeHost;
+
+/** How a stand-in resolver answers: an address, an answer without addresses, a failed request, a body that is no DNS answer, or not at all. */
 export type ResolverReply = "address" | "empty" | "fail" | "garbage" | "hold";
 
+/** The place of `url`'s resolver in the build's list, or -1 when `url` is no resolver's. */
+export function resolverIndex(url: URL): number {
+  return RESOLVER_URLS.findIndex((r) => url.origin === r.origin && url.pathname === r.pathname);
+}
+export const isResolver = (url: URL) => resolverIndex(url) >= 0;
+
 /**
- * Stands in for the DNS-over-HTTPS resolver in every test, so that no test
- * ever reaches the real one: each request is answered as `reply` says
- * ("address" unless a test changes it) and recorded.
+ * Stands in for every DNS-over-HTTPS resolver of the build in every test, so
+ * that no test ever reaches a real one: each request is answered as `reply`
+ * says ("address" unless a test changes it), or as `replies` says for one
+ * resolver, and recorded.
  */
 export class ResolverStub {
+  /** How every resolver answers, unless `replies` names it. */
   reply: ResolverReply = "address";
-  /** The query of each request received, such as "example.com A". */
+  /** How single resolvers answer, by their place in the build's list. */
+  readonly replies = new Map<number, ResolverReply>();
+  /** The query of each request received, such as "example.com A", whichever resolver it went to. */
   readonly queries: string[] = [];
-  /** Requests held while `reply` is "hold". */
+  /** The queries each resolver received, by its place in the build's list. */
+  readonly queriesTo: string[][] = RESOLVER_URLS.map(() => []);
+  /** Requests held while their reply is "hold". */
   readonly held: Route[] = [];
 
   async handle(route: Route): Promise<void> {
     const url = new URL(route.request().url());
+    const index = resolverIndex(url);
     const name = url.searchParams.get("name") ?? "";
     const type = url.searchParams.get("type") ?? "";
     this.queries.push(`${name} ${type}`);
+    this.queriesTo[index]!.push(`${name} ${type}`);
     const headers = { "access-control-allow-origin": "*", "content-type": "application/dns-json" };
     const question = [{ name, type: type === "AAAA" ? 28 : 1 }];
-    switch (this.reply) {
+    switch (this.replies.get(index) ?? this.reply) {
       case "address": {
         const record = type === "AAAA" ? { type: 28, data: "2606:2800:21f:cb07:6820:80da:af6b:8b2c" } : { type: 1, data: "93.184.215.14" };
         const body = { Status: 0, Question: question, Answer: [{ name, TTL: 300, ...record }] };
@@ -54,20 +69,19 @@ export class ResolverStub {
     }
   }
 
-  /** Waits until `count` queries (A and AAAA count one each) have come in. */
+  /** Waits until `count` queries (A and AAAA count one each, to any resolver) have come in. */
   async waitForQueries(count: number): Promise<void> {
     await expect.poll(() => this.queries.length).toBeGreaterThanOrEqual(count);
   }
 }
 
-const isResolver = (url: URL) => url.origin === RESOLVER_URL.origin && url.pathname === RESOLVER_URL.pathname;
 const isLocal = (url: URL) => url.hostname === "localhost" || url.hostname === "127.0.0.1";
 
 const stubs = new WeakMap<BrowserContext, ResolverStub>();
 
 /**
- * The stand-in resolver of `context`, routed at its first use: the app's DNS
- * probe never reaches the real resolver from a test.
+ * The stand-in resolvers of `context`, routed at their first use: the app's
+ * DNS probe never reaches a real resolver from a test.
  */
 export async function resolverOf(context: BrowserContext): Promise<ResolverStub> {
   let stub = stubs.get(context);
