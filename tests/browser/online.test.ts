@@ -7,6 +7,8 @@ import {
   openChapter,
   openHome,
   PROBE_HOST,
+  RESOLVER_URLS,
+  resolverIndex,
   serveAsChapter,
   solidPng,
   SPLASH_TOTAL_MS,
@@ -131,14 +133,43 @@ test.describe("the home page", () => {
     });
   }
 
-  test("a change event probes the build's probe host, asking for both address families", async ({ page, context, resolver }) => {
+  test("a change event probes the build's probe host, asking every resolver at once for both address families", async ({ page, context, resolver }) => {
     await openHome(page);
+    // Held, so that no answer cancels the other resolver's requests before they are seen.
+    resolver.reply = "hold";
     await emulateConnection(context, page, "ethernet");
-    await resolver.waitForQueries(2);
-    expect(resolver.queries.toSorted()).toEqual([`${PROBE_HOST} A`, `${PROBE_HOST} AAAA`]);
+    await expect
+      .poll(() => resolver.queriesTo.map((queries) => queries.toSorted()))
+      .toEqual(RESOLVER_URLS.map(() => [`${PROBE_HOST} A`, `${PROBE_HOST} AAAA`]));
+    // While the probe runs, the flag keeps its value.
     await frames(page);
     await expect(chapters(page)).toBeVisible();
   });
+
+  for (const [blocked, how] of [
+    ["fail", "refuses every request"],
+    ["hold", "never answers"],
+  ] as const) {
+    test(`with the first resolver blocked (it ${how}), the home page stays online across a change to mobile data`, async ({ page, context, resolver }) => {
+      test.skip(RESOLVER_URLS.length < 2, "the build names one resolver only");
+      resolver.replies.set(0, blocked);
+      await openHome(page);
+      const secondAnswered = page.waitForResponse((response) => resolverIndex(new URL(response.url())) === 1);
+      await emulateConnection(context, page, "cellular4g");
+      await secondAnswered;
+      await frames(page, 5);
+      expect(resolver.queriesTo[0]!.length).toBeGreaterThan(0);
+      await expect(noInternet(page)).toHaveCount(0);
+      await expect(spinner(page)).toHaveCount(0);
+      await expect(chapters(page)).toBeVisible();
+
+      // Blocked as well, the second one takes the app offline: only every resolver failing does.
+      resolver.reply = "fail";
+      resolver.replies.clear();
+      await emulateConnection(context, page, "wifi");
+      await expect(noInternet(page)).toBeVisible();
+    });
+  }
 });
 
 test.describe("the no-connection view", () => {

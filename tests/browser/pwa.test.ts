@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pdfjsAssetsPath } from "../../scripts/vite/pdfjs_assets";
 import { buildWithChapters, host, type Host } from "./deployments";
-import { backButton, chapterCard, fixturePath, launch, openChapter, openHome, isResolver, resolverOf, test } from "./support";
+import { backButton, chapterCard, colourAt, fixturePath, isResolver, launch, openChapter, openHome, pagesSettled, resolverOf, test } from "./support";
 
 // These tests are about the worker, so unlike the others they let it run.
 test.use({ serviceWorkers: "allow" });
@@ -74,6 +74,19 @@ test.describe("installing", () => {
     } finally {
       await profile.close();
     }
+  });
+
+  test("the page and the manifest give the system bars one colour, the one the top bars show", async ({ page, request }) => {
+    await openHome(page);
+    const manifestUrl = new URL((await page.locator('link[rel="manifest"]').getAttribute("href"))!, page.url()).href;
+    const manifest = await (await request.get(manifestUrl)).json();
+    const metas = page.locator('meta[name="theme-color"]');
+    await expect(metas).toHaveCount(1);
+    const meta = await metas.getAttribute("content");
+    await openChapter(page, 1);
+    await pagesSettled(page);
+    const topBar = await colourAt(page, 206, 25);
+    expect([meta!.toLowerCase(), String(manifest.theme_color).toLowerCase()]).toEqual([topBar, topBar]);
   });
 
   test("the worker, the page and the manifest are asked for afresh each time, and the worker loads no code", async ({ request }) => {

@@ -1,7 +1,10 @@
 import { expect, type Page } from "@playwright/test";
+import { pagesSettled } from "./support";
 
 /** What a person sees of the reader: the zoom (column width over view width) and the scroll offset. */
 export async function readerView(page: Page) {
+  // Boxes read while the page zooms in are scaled.
+  await pagesSettled(page);
   return page.getByTestId("pdf-scroller").evaluate((scroller) => {
     const column = scroller.firstElementChild as HTMLElement;
     return {
@@ -22,6 +25,7 @@ export async function expectZoom(page: Page, zoom: number): Promise<void> {
 
 /** The view point (page coordinates of the browser) over a PDF point of page `index`, at the current scroll. */
 export async function pdfPointOnScreen(page: Page, index: number, pageWidthPt: number, pageHeightPt: number, x: number, y: number) {
+  await pagesSettled(page);
   const box = (await page.locator(`.pdf-page[data-page="${index + 1}"]`).boundingBox())!;
   const scale = box.width / pageWidthPt;
   return { x: box.x + x * scale, y: box.y + (pageHeightPt - y) * scale };

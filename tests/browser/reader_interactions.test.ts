@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import manifest from "../fixtures/pdf/manifest.json" with { type: "json" };
 import { Fingers } from "./gestures";
 import { canvasPixels, expectZoom, pdfPointOnScreen, readerView } from "./reader";
-import { backButton, openChapter, openHome, serveAsChapter } from "./support";
+import { backButton, openChapter, openHome, pagesSettled, serveAsChapter } from "./support";
 
 const links = manifest.fixtures["links.pdf"];
 const [PAGE_W, PAGE_H] = links.pageSize as [number, number];
@@ -292,6 +292,7 @@ test.describe("password prompt", () => {
       await page.getByRole("listitem").nth(5).getByRole("button").tap();
       const panel = page.getByRole("dialog", { name: "Password Protected" });
       await expect(panel).toBeVisible();
+      await pagesSettled(page);
       const box = (await panel.boundingBox())!;
       expect([Math.round(box.width), Math.round(box.height)]).toEqual([328, 225]);
       const field = panel.getByRole("textbox", { name: "Enter Password" });

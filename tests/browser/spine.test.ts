@@ -1,6 +1,6 @@
 import { expect } from "@playwright/test";
 import { chapterTable } from "../../src/utilities/chapter_table";
-import { backButton, chapterCard, colourAt, inkShare, openChapter, openHome, serveAsChapter, SPLASH_TOTAL_MS, test } from "./support";
+import { backButton, chapterCard, colourAt, inkShare, openChapter, openHome, pagesSettled, serveAsChapter, SPLASH_TOTAL_MS, test } from "./support";
 
 test.describe("launch", () => {
   test("the splash shows the book, ignores taps, and hands over to the home page at 3400 ms", async ({ page }) => {
@@ -94,6 +94,8 @@ test.describe("reading a chapter", () => {
     await openChapter(page, 1);
     const topBar = page.locator("header");
     await expect(topBar).toHaveText("Brevalun");
+    // Measured once the reader page has zoomed in, not while it is still scaled.
+    await pagesSettled(page);
     expect((await topBar.boundingBox())!.height).toBeCloseTo(50, 0);
     const firstPage = page.locator(".pdf-page").first();
     const box = (await firstPage.boundingBox())!;
@@ -103,8 +105,7 @@ test.describe("reading a chapter", () => {
     // The loading bar goes once the first pictures are in.
     await expect(page.getByRole("progressbar", { name: "Loading document" })).toHaveCount(0);
     expect(await inkShare(page)).toBeGreaterThan(0.01);
-    // The gap below page 1 shows the viewer's grey, once the page has faded in.
-    await expect(page.locator(".nav-entering")).toHaveCount(0);
+    // The gap below page 1 shows the viewer's grey.
     expect(await colourAt(page, 200, box.y + box.height + 2)).toBe("#d6d6d6");
   });
 
@@ -182,7 +183,7 @@ test.describe("reading a chapter", () => {
     await expect(viewer.locator("canvas")).toHaveCount(0);
     await expect(viewer).toHaveText("");
     // Sampled once the page has faded in (300 ms), not through the fade.
-    await expect(page.locator(".nav-entering")).toHaveCount(0);
+    await pagesSettled(page);
     expect(await colourAt(page, 200, 400)).toBe("#d6d6d6");
     await backButton(page).tap();
     await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
@@ -215,6 +216,8 @@ test.describe("reading a chapter", () => {
     await backButton(page).tap();
     await openChapter(page, 1);
     expect(await page.getByTestId("pdf-scroller").evaluate((el) => el.scrollTop)).toBe(0);
+    // Not while the reader page is still zooming in.
+    await pagesSettled(page);
     const box = (await page.locator(".pdf-page").first().boundingBox())!;
     expect(box.y).toBeCloseTo(50, 0);
   });

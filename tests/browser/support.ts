@@ -159,6 +159,14 @@ export async function openChapter(page: Page, chapter: number): Promise<void> {
   await expect(page.locator(".pdf-page-canvas").first()).toBeVisible();
 }
 
+/**
+ * Waits until no page is moving in or out. A page enters by zooming and
+ * fading in for 300 ms, and a box read meanwhile is scaled: measure after this.
+ */
+export async function pagesSettled(page: Page): Promise<void> {
+  await expect(page.locator(".nav-route.nav-entering, .nav-route.nav-exiting")).toHaveCount(0);
+}
+
 export function backButton(page: Page) {
   return page.getByRole("button", { name: "Back" });
 }
