@@ -85,7 +85,8 @@ test.describe("installing", () => {
     const meta = await metas.getAttribute("content");
     await openChapter(page, 1);
     await pagesSettled(page);
-    const topBar = await colourAt(page, 206, 25);
+    // Away from the title and the back control.
+    const topBar = await colourAt(page, 390, 25);
     expect([meta!.toLowerCase(), String(manifest.theme_color).toLowerCase()]).toEqual([topBar, topBar]);
   });
 
