@@ -178,6 +178,7 @@ export interface BuildSettingsPlugin extends Plugin {
 export function buildSettingsPlugin(): BuildSettingsPlugin {
   let settings: BuildSettings | undefined;
   let logger: ResolvedConfig["logger"] | undefined;
+  let building = false;
   const line = () => testAdsLine(settings!);
   return {
     name: "brevalun-build-settings",
@@ -189,6 +190,7 @@ export function buildSettingsPlugin(): BuildSettingsPlugin {
     },
     configResolved(config) {
       logger = config.logger;
+      building = config.command === "build";
     },
     configureServer(server) {
       server.httpServer?.once("listening", () => line() && logger!.info(line()!));
@@ -197,7 +199,8 @@ export function buildSettingsPlugin(): BuildSettingsPlugin {
     closeBundle: {
       order: "post",
       handler() {
-        if (line()) logger!.info(line()!);
+        // The dev server closes its bundle when it stops: it said so when it started.
+        if (building && line()) logger!.info(line()!);
       },
     },
     settings() {
