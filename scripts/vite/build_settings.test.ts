@@ -113,13 +113,16 @@ function envDir(files: Record<string, string>): string {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
   return dir;
 }
+const probeHostBefore = process.env.BREVALUN_PROBE_HOST;
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-  delete process.env.BREVALUN_PROBE_HOST;
+  if (probeHostBefore === undefined) delete process.env.BREVALUN_PROBE_HOST;
+  else process.env.BREVALUN_PROBE_HOST = probeHostBefore;
 });
 
 describe("where settings are read from", () => {
   test("the .env files of the build's mode, the more specific winning, and the process environment above them all", () => {
+    delete process.env.BREVALUN_PROBE_HOST;
     const dir = envDir({
       ".env": "BREVALUN_PROBE_HOST=from-env.example\nBREVALUN_BANNER_PLACEMENT_ID=1111111111111111_0000000000000001\nOTHER=x\nBREVALUN_INTERSTITIAL_PLACEMENT_ID=1111111111111111_0000000000000009",
       ".env.local": "BREVALUN_PROBE_HOST=from-env-local.example",
