@@ -1,0 +1,190 @@
+// The request handler of `npm start`: serves a built app (dist/) the way a
+// static host would. Every response carries the app's security headers; a
+// text file goes as the build's brotli or gzip copy when the browser takes
+// it; files named by content or version may be cached for ever.
+import { createReadStream, readFileSync, statSync } from "node:fs";
+import { extname, join } from "node:path";
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".gif": "image/gif",
+  ".jpg": "image/jpeg",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".pdf": "application/pdf",
+  ".wasm": "application/wasm",
+  ".bcmap": "application/octet-stream",
+  ".pfb": "application/octet-stream",
+  ".icc": "application/vnd.iccprofile",
+};
+
+/** The build's compressed copies, best first: `name.br` and `name.gz` beside `name`. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+];
+
+const FOREVER = "public, max-age=31536000, immutable";
+
+/**
+ * Reads `_headers` (the file static hosts read, written by the build) and
+ * gives the headers it sets for every path. Without it the app is served
+ * without them, with a warning.
+ */
+export function readHeadersFile(path, warn = console.warn) {
+  let text;
+  try {
+    text = readFileSync(path, "utf8");
+  } catch {
+    warn(`No ${path}: serving without the app's security headers. Build the app first.`);
+    return {};
+  }
+  const headers = {};
+  for (const line of text.split("\n")) {
+    const match = /^\s+([A-Za-z-]+):\s*(.+)$/.exec(line);
+    if (match) headers[match[1]] = match[2].trim();
+  }
+  return headers;
+}
+
+/**
+ * The encodings the `Accept-Encoding` header allows, by the client's
+ * preference (q) and then ours. `identity` is always acceptable unless the
+ * header refuses it, which we ignore: the file as it is goes then anyway.
+ */
+export function acceptedEncodings(header) {
+  const weights = new Map();
+  for (const part of (header ?? "").split(",")) {
+    const [token, ...params] = part.trim().toLowerCase().split(";");
+    if (!token) continue;
+    let q = 1;
+    for (const param of params) {
+      const [key, value] = param.trim().split("=");
+      if (key === "q") q = Number(value);
+    }
+    weights.set(token, Number.isFinite(q) ? q : 0);
+  }
+  const weightOf = (name) => weights.get(name) ?? weights.get("*") ?? 0;
+  return ENCODINGS.filter(({ name }) => weightOf(name) > 0)
+    .map((encoding, rank) => ({ ...encoding, rank, q: weightOf(encoding.name) }))
+    .sort((a, b) => b.q - a.q || a.rank - b.rank)
+    .map(({ name, suffix }) => ({ name, suffix }));
+}
+
+/**
+ * The path below the build folder that a request's path names, or undefined
+ * when it names none. Only canonical paths name a file: a decoded path with
+ * dot segments, empty segments, backslashes or control characters (such as
+ * `/static/..%2f..%2fsw.js`) is never one the app asks for, and taking it
+ * as another path would let it escape the cache rules, or the folder.
+ */
+export function canonicalPath(rawPath) {
+  let path;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    return undefined;
+  }
+  if (!path.startsWith("/") || /[\\\0-\x1f\x7f]/.test(path)) return undefined;
+  const rel = path.slice(1);
+  if (rel === "") return "";
+  const segments = rel.endsWith("/") ? rel.slice(0, -1).split("/") : rel.split("/");
+  if (segments.some((s) => s === "" || s === "." || s === "..")) return undefined;
+  return rel;
+}
+
+/** Files named by content (static/) or by the pdf.js version (pdfjs/) never change under their name. */
+export function isImmutable(rel) {
+  return rel.startsWith("static/") || rel.startsWith("pdfjs/");
+}
+
+function fileAt(abs) {
+  try {
+    const stat = statSync(abs);
+    return stat.isFile() ? stat : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const tagOf = (stat) => `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+
+/** Whether an `If-None-Match` header names `tag` (weak comparison, as for GET). */
+function matchesTag(header, tag) {
+  if (!header) return false;
+  if (header.trim() === "*") return true;
+  return header.split(",").some((t) => t.trim().replace(/^W\//, "") === tag);
+}
+
+/**
+ * The handler for `http.createServer`. `root` is the build folder; the
+ * security headers are read from its `_headers` once.
+ */
+export function staticHandler(root, { warn = console.warn } = {}) {
+  const security = readHeadersFile(join(root, "_headers"), warn);
+  const plain = { ...security, "Content-Type": "text/plain; charset=utf-8" };
+
+  const find = (rel) => {
+    if (rel === undefined || rel === "_headers") return undefined;
+    const abs = join(root, rel);
+    const stat = fileAt(abs);
+    if (stat) return { rel, abs, stat };
+    if (rel === "" || rel.endsWith("/")) {
+      const index = join(abs, "index.html");
+      const indexStat = fileAt(index);
+      if (indexStat) return { rel: `${rel}index.html`, abs: index, stat: indexStat };
+    }
+    return undefined;
+  };
+
+  return (req, res) => {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.writeHead(405, { ...plain, Allow: "GET, HEAD" }).end("Method not allowed\n");
+      return;
+    }
+    const rawPath = (req.url ?? "/").split("?")[0].split("#")[0];
+    const file = find(canonicalPath(rawPath));
+    if (!file) {
+      res.writeHead(404, plain).end("Not found\n");
+      return;
+    }
+    const copies = ENCODINGS.filter(({ suffix }) => fileAt(file.abs + suffix));
+    const encoding = acceptedEncodings(req.headers["accept-encoding"]).find((e) => copies.some((c) => c.name === e.name));
+    const sentPath = encoding ? file.abs + encoding.suffix : file.abs;
+    const sent = encoding ? fileAt(sentPath) : file.stat;
+    const tag = tagOf(sent);
+    const headers = {
+      ...security,
+      "Content-Type": TYPES[extname(file.rel)] ?? "application/octet-stream",
+      "Cache-Control": isImmutable(file.rel) ? FOREVER : "no-cache",
+      ETag: tag,
+      // A cache must not hand a brotli copy to a browser that asked without br.
+      ...(copies.length > 0 ? { Vary: "Accept-Encoding" } : {}),
+    };
+    if (matchesTag(req.headers["if-none-match"], tag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, {
+      ...headers,
+      ...(encoding ? { "Content-Encoding": encoding.name } : {}),
+      "Content-Length": sent.size,
+    });
+    if (req.method === "HEAD") {
+      res.end();
+      return;
+    }
+    // A file swapped away since it was found ends the response short, not the server.
+    createReadStream(sentPath)
+      .on("error", () => res.destroy())
+      .pipe(res);
+  };
+}
