@@ -93,7 +93,7 @@ export function canonicalPath(rawPath) {
   } catch {
     return undefined;
   }
-  if (!path.startsWith("/") || /[\\\0-\x1f\x7f]/.test(path)) return undefined;
+  if (!path.startsWith("/") || [...path].some((c) => c === "\\" || c < " " || c === "\x7f")) return undefined;
   const rel = path.slice(1);
   if (rel === "") return "";
   const segments = rel.endsWith("/") ? rel.slice(0, -1).split("/") : rel.split("/");
