@@ -5,6 +5,7 @@ import { buildSettingsPlugin } from "./scripts/vite/build_settings.ts";
 import { securityHeadersFile } from "./scripts/vite/security_headers.ts";
 import { testHarnessEntry } from "./scripts/vite/test_harness.ts";
 import { serviceWorker } from "./scripts/vite/service_worker.ts";
+import { compressedCopies } from "./scripts/vite/compressed_copies.ts";
 
 export default defineConfig(() => {
   // Read for the build's mode and env files once Vite knows them.
@@ -17,6 +18,7 @@ export default defineConfig(() => {
       buildSettings,
       securityHeadersFile(() => buildSettings.settings().dnsResolverUrls),
       serviceWorker(),
+      compressedCopies(),
     ],
     define: {
       __PDFJS_ASSETS_PATH__: JSON.stringify(pdfjsAssetsPath),
