@@ -3,7 +3,6 @@
 // revision, written into it at build time.
 import type { Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
-import { pdfjsAssetsPath } from "./pdfjs_assets.ts";
 import { webManifest } from "./web_manifest.ts";
 
 // The pdf.js worker is about 1.3 MB and a chapter at most 1 MB; anything far
@@ -25,19 +24,21 @@ const options: Partial<VitePWAOptions> = {
     rollupFormat: "iife",
     maximumFileSizeToCacheInBytes: LARGEST_KEPT_FILE,
     globPatterns: [
+      // The shell, kept at install: what the home page and the reader need to start.
       "index.html",
+      "static/*.{js,mjs,css}",
+      // Listed for their revisions only: the worker keeps these the first
+      // time they are asked for, not at install (src/service_worker/
+      // kept_on_first_use.ts). Of the fonts, only the woff2 files the built
+      // styles name; the .woff fallbacks are for browsers that cannot read
+      // woff2 and are never asked for.
       "*.{svg,png,ico}",
-      // The built CSS names every woff2 subset it uses; the .woff fallbacks
-      // are for browsers that cannot read woff2 and are left out.
-      "static/*.{js,mjs,css,woff2}",
+      "static/*.woff2",
       "icons/*.png",
       "assets/images/**/*.{png,gif,jpg,jpeg,svg,webp}",
-      `${pdfjsAssetsPath}wasm/*.wasm`,
-      `${pdfjsAssetsPath}standard_fonts/*`,
-      `${pdfjsAssetsPath}iccs/*`,
-      // Listed for their revisions only: the worker keeps a chapter when it
-      // is first opened, not at install (src/service_worker/chapters.ts).
       "assets/pdf/*.pdf",
+      // pdf.js's data files are not listed: the worker keeps them, by their
+      // versioned folder, when a document first asks for one.
     ],
   },
 };

@@ -29,6 +29,13 @@ export async function buildWithChapters(chapters: Record<number, string>): Promi
   return outDir;
 }
 
+/** A production build of the app as it is, with its own chapters; returns its folder. */
+export async function buildApp(): Promise<string> {
+  const outDir = join(mkdtempSync(join(tmpdir(), "brevalun-build-")), "dist");
+  await build({ root: ROOT, mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
 export interface Host {
   /** The app's address, ending in "/". */
   readonly url: string;

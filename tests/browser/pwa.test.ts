@@ -111,8 +111,11 @@ function watch(context: BrowserContext) {
   context.on("request", (r) => seen.push(r));
   const path = (r: Request) => new URL(r.url()).pathname;
   return {
-    /** Requests the worker sent to the network (or the HTTP cache) for `pathname`. */
-    fromWorker: (pathname: string) => seen.filter((r) => r.serviceWorker() && path(r) === pathname),
+    /**
+     * Requests the worker sent to the network (or the HTTP cache) for
+     * `pathname`; its look-ups of the HTTP cache alone fail when they miss.
+     */
+    fromWorker: (pathname: string) => seen.filter((r) => r.serviceWorker() && path(r) === pathname && r.failure() === null),
     /** Requests the page made for `pathname`, whoever answered them. */
     fromPage: (pathname: string) => seen.filter((r) => !r.serviceWorker() && path(r) === pathname),
     forget: () => seen.splice(0),
@@ -190,33 +193,42 @@ test.describe("the worker", () => {
   test.afterAll(() => site?.stop());
   test.beforeEach(() => site.deploy(before));
 
-  test("is registered, controls the page after a reload, and kept the shell at install", async ({ page, request }) => {
+  test("is registered, controls the page after a reload, and kept the shell at install", async ({ page }) => {
     await page.goto(site.url);
     await controlled(page);
     await page.reload();
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${site.url}sw.js`);
 
+    // The page, the manifest, and the code and styles of the home page and the reader.
     const kept = await keptAtInstall(page);
-    const pdfjs = `/${pdfjsAssetsPath}`;
-    expect(kept).toEqual(expect.arrayContaining(["/index.html", "/manifest.webmanifest", `${pdfjs}wasm/openjpeg.wasm`, `${pdfjs}standard_fonts/FoxitSerif.pfb`]));
+    expect(kept).toEqual(expect.arrayContaining(["/index.html", "/manifest.webmanifest"]));
     for (const script of await page.locator("script[src]").evaluateAll((list) => list.map((s) => new URL((s as HTMLScriptElement).src).pathname))) {
       expect(kept).toContain(script);
     }
-    expect(kept.some((path) => /^\/static\/pdf\.worker\.min-[\w-]+\.mjs$/.test(path))).toBe(true);
-
-    // Exactly the woff2 files the built styles name, and none of the .woff fallbacks.
-    const styles = await page.locator('link[rel="stylesheet"]').evaluateAll((list) => list.map((l) => (l as HTMLLinkElement).href));
-    const named = new Set<string>();
-    for (const href of styles) {
-      for (const [, url] of (await (await request.get(href)).text()).matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)) named.add(new URL(url!, href).pathname);
-      expect(kept).toContain(new URL(href).pathname);
+    for (const style of await page.locator('link[rel="stylesheet"]').evaluateAll((list) => list.map((l) => new URL((l as HTMLLinkElement).href).pathname))) {
+      expect(kept).toContain(style);
     }
-    expect(named.size).toBeGreaterThan(0);
-    expect(kept.filter((path) => path.endsWith(".woff2")).sort()).toEqual([...named].sort());
-    expect(kept.filter((path) => path.endsWith(".woff"))).toEqual([]);
+    for (const code of [/^\/static\/pdf-[\w-]+\.js$/, /^\/static\/pdf\.worker\.min-[\w-]+\.mjs$/, /^\/static\/pdf\.renderer\.min-[\w-]+\.mjs$/]) {
+      expect(kept.some((path) => code.test(path)), String(code)).toBe(true);
+    }
+    // Nothing else: pictures, icons, fonts, chapters and pdf.js's data files are kept when first asked for.
+    expect(kept.filter((path) => !/^\/(index\.html|manifest\.webmanifest|static\/[^/]+\.(js|mjs|css))$/.test(path))).toEqual([]);
+  });
 
-    // Character maps and chapters are kept when first asked for, not at install.
-    expect(kept.filter((path) => path.includes("/cmaps/") || path.endsWith(".pdf"))).toEqual([]);
+  test("keeps a picture, a font and pdf.js's data when first asked for, and serves them offline", async ({ page, context }) => {
+    await openHome(page, site.url);
+    await controlled(page);
+    const pdfjs = `${site.url}${pdfjsAssetsPath}`;
+    const assets = ["assets/images/icon.png", `${pdfjs}wasm/openjpeg.wasm`, `${pdfjs}standard_fonts/FoxitSerif.pfb`, `${pdfjs}cmaps/Adobe-Japan1-UCS2.bcmap`];
+    const ask = (urls: string[]) =>
+      page.evaluate((list) => Promise.all(list.map(async (url) => (await fetch(new URL(url, location.href))).arrayBuffer().then((b) => b.byteLength))), urls);
+    const online = await ask(assets);
+    // Kept by the worker, not merely in the browser's HTTP cache.
+    const kept = await page.evaluate((list) => Promise.all(list.map(async (url) => (await caches.match(new URL(url, location.href).href, { ignoreSearch: true })) !== undefined)), assets);
+    expect(kept).toEqual(assets.map(() => true));
+    await context.setOffline(true);
+    expect(await ask(assets)).toEqual(online);
+    for (const size of online) expect(size).toBeGreaterThan(0);
   });
 
   test("a second opening of a chapter makes no network request for its PDF", async ({ page, context }) => {

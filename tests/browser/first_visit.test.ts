@@ -1,0 +1,171 @@
+import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+// @ts-expect-error -- a plain ES module shared with the node scripts
+import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
+import { buildApp, host, type Host } from "./deployments";
+import { backButton, chapterCard, SLIDE_UP_MS, SPLASH_TOTAL_MS } from "./support";
+import { NO_INTERNET_HEADING } from "../../src/utilities/no_internet";
+
+// What a new user's phone downloads, as sent over the wire by `npm start`'s
+// server. Routing requests in the browser would turn its HTTP cache off, so
+// nothing here is routed: the first visit makes no DNS probe, and any host
+// but this machine fails to resolve.
+test.use({
+  serviceWorkers: "allow",
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...QUIET_FLAGS, "--enable-blink-features=NetInfoDownlinkMax", "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1"],
+  },
+});
+test.describe.configure({ mode: "serial", timeout: 90_000 });
+
+interface Fetched {
+  path: string;
+  /** Body bytes that crossed the network (0 for an answer from the HTTP cache or a "not modified"). */
+  bytes: number;
+  byWorker: boolean;
+}
+
+/** Every same-origin request of `context` that the network (or the HTTP cache) answered, not the worker. */
+function recordTraffic(context: BrowserContext, origin: string) {
+  const pending: Promise<Fetched | undefined>[] = [];
+  context.on("requestfinished", (request) => {
+    const url = new URL(request.url());
+    if (url.origin !== origin) return;
+    pending.push(
+      (async () => {
+        const response = await request.response();
+        if (!response || response.fromServiceWorker()) return undefined;
+        // Playwright gives the encoded size less the headers: below 0 for an answer from the HTTP cache.
+        const bytes = Math.max(0, (await request.sizes()).responseBodySize);
+        return { path: url.pathname, bytes, byWorker: request.serviceWorker() !== null };
+      })(),
+    );
+  });
+  return {
+    /** What was fetched since the last call. */
+    async take(): Promise<Fetched[]> {
+      const settled = await Promise.all(pending.splice(0));
+      return settled.filter((f): f is Fetched => f !== undefined);
+    },
+  };
+}
+
+const total = (list: Fetched[]) => list.reduce((sum, f) => sum + f.bytes, 0);
+const sent = (list: Fetched[]) => list.filter((f) => f.bytes > 0);
+
+/** Waits until no request of `context` has started or ended for a while. */
+async function quiet(context: BrowserContext, ms = 750): Promise<void> {
+  let last = Date.now();
+  const touch = () => (last = Date.now());
+  context.on("request", touch);
+  context.on("requestfinished", touch);
+  context.on("requestfailed", touch);
+  try {
+    while (Date.now() - last < ms) await new Promise((resolve) => setTimeout(resolve, 100));
+  } finally {
+    context.off("request", touch);
+    context.off("requestfinished", touch);
+    context.off("requestfailed", touch);
+  }
+}
+
+/** Loads the app, lets the splash hand over, and waits until the worker is active and controls the page. */
+async function firstVisit(page: Page, url: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(url);
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
+  await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+  await page.evaluate(async () => {
+    const container = navigator.serviceWorker;
+    await container.ready;
+    if (!container.controller) await new Promise((resolve) => container.addEventListener("controllerchange", resolve, { once: true }));
+    await document.fonts.ready;
+  });
+  await expect.poll(() => page.locator("img").evaluateAll((list) => list.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+  await quiet(page.context());
+}
+
+function report(name: string, bytes: number, list: Fetched[]) {
+  const figure = `${name}: ${bytes} bytes (${(bytes / 1e6).toFixed(2)} MB) in ${sent(list).length} responses`;
+  test.info().annotations.push({ type: "bytes", description: figure });
+  console.log(figure);
+}
+
+let site: Host;
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  site = await host(await buildApp());
+});
+test.afterAll(() => site?.stop());
+
+for (const scale of [2.625, 1]) {
+  test(`a first visit at ${scale} device pixels per unit fetches each file once, and only the pictures drawn for that screen`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: scale, isMobile: true, hasTouch: true });
+    try {
+      const traffic = recordTraffic(context, new URL(site.url).origin);
+      await firstVisit(await context.newPage(), site.url);
+      const fetched = await traffic.take();
+      report(`first visit at ${scale}×, until the worker is active`, total(fetched), fetched);
+
+      const paths = sent(fetched).map((f) => f.path);
+      expect(paths.filter((path, i) => paths.indexOf(path) !== i), "fetched twice").toEqual([]);
+      expect(paths.filter((path) => path.endsWith(".woff")), ".woff beside its .woff2").toEqual([]);
+      const pictures = paths.filter((path) => path.startsWith("/assets/images/") && path.endsWith(".png"));
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const picture of pictures) expect(picture.endsWith("@3x.png"), picture).toBe(scale > 1);
+      // Nothing the home page does not show: no chapter, none of pdf.js's data files.
+      expect(paths.filter((path) => path.startsWith("/assets/pdf/") || path.startsWith("/pdfjs/"))).toEqual([]);
+      // Text goes compressed.
+      const script = fetched.find((f) => /^\/static\/pdf\.worker\.min-.*\.mjs$/.test(f.path));
+      expect(script, "the pdf.js worker, kept at install").toBeDefined();
+      expect(script!.bytes).toBeLessThan(600_000);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test("a first chapter opening fetches only that chapter, a second nothing; offline the no-connection view has its picture and font", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  try {
+    const traffic = recordTraffic(context, new URL(site.url).origin);
+    const page = await context.newPage();
+    await firstVisit(page, site.url);
+    await traffic.take();
+
+    const open = async () => {
+      await chapterCard(page, 1).tap();
+      await expect(page.locator(".pdf-page-canvas").first()).toBeVisible({ timeout: 20_000 });
+      await quiet(context);
+      const fetched = await traffic.take();
+      await backButton(page).tap();
+      await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+      return fetched;
+    };
+    const first = await open();
+    report("first opening of chapter 1", total(first), first);
+    expect(sent(first).map((f) => f.path)).toEqual(["/assets/pdf/ch1.pdf"]);
+    const second = await open();
+    expect(second.map((f) => f.path)).toEqual([]);
+
+    // A fresh start offline: the shell, the no-connection view's picture and its font all come from the phone.
+    await context.setOffline(true);
+    await page.reload();
+    await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
+    const view = page.getByTestId("no-internet").filter({ visible: true });
+    await expect(view).toBeVisible();
+    await expect(view.getByRole("heading", { name: NO_INTERNET_HEADING })).toBeVisible();
+    await expect.poll(() => view.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const faces = await page.evaluate(async (heading) => {
+      const loaded = await document.fonts.load(`700 20px Cairo`, heading);
+      return loaded.map((face) => `${face.family} ${face.status}`);
+    }, NO_INTERNET_HEADING);
+    expect(faces.length).toBeGreaterThan(0);
+    for (const face of faces) expect(face).toMatch(/Cairo.* loaded$/);
+  } finally {
+    await context.close();
+  }
+});
