@@ -4,11 +4,14 @@
 //   node scripts/assets/build-all.mjs            everything
 //   node scripts/assets/build-all.mjs pdf 1 4    only chapters 1 and 4
 //   node scripts/assets/build-all.mjs images     only pictures and icons
+// After the chapters it says which of pdf.js's data files each one needs
+// (scripts/assets/pdfjs-data.mjs, which also runs on its own).
 import { launchBrowser } from "./browser.mjs";
 import { loadChapterTable } from "./chapter-table.mjs";
 import { buildChapter } from "./chapters.mjs";
 import { buildImages } from "./images.mjs";
 import { buildIcons } from "./icons.mjs";
+import { chapterFiles, describeUse, pdfjsDataUse } from "./pdfjs-data.mjs";
 
 const [what = "all", ...rest] = process.argv.slice(2);
 const only = rest.map(Number).filter((n) => n >= 1 && n <= 16);
@@ -21,6 +24,10 @@ try {
     for (const row of rows) {
       const r = await buildChapter(browser, row);
       console.log(`ch${r.chapter}.pdf  ${String(r.pages).padStart(2)} pages  ${(r.bytes / 1024).toFixed(0).padStart(4)} KB  ${r.internal} contents links`);
+    }
+    // The worker keeps pdf.js's data files only when a document asks for one: say what the chapters ask for.
+    for (const use of await pdfjsDataUse(browser, chapterFiles().filter((_, i) => rows.some((r) => r.chapter === i + 1)))) {
+      console.log(describeUse(use));
     }
   }
   if (what === "all" || what === "images") {
