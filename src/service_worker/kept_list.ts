@@ -7,6 +7,13 @@ import type { PrecacheEntry } from "workbox-precaching";
 /** Files of one kind, kept in a cache of their own. */
 export interface KeptKind {
   readonly cacheName: string;
+  /**
+   * Whether an update, too, takes the files of this kind that the browser
+   * has already fetched (kept_on_first_use.ts): pictures and fonts are small
+   * and shown at every launch, so a changed one is fetched with the update,
+   * while the network is there; a changed chapter waits until it is opened.
+   */
+  readonly takenAtEveryInstall: boolean;
   /** Whether the file at `url` (relative to the app, as the build lists it) is of this kind. */
   holds(url: string): boolean;
 }
@@ -14,10 +21,11 @@ export interface KeptKind {
 // Vite names the files of this folder by their content, so the name is the revision.
 const NAMED_BY_CONTENT = "static/";
 
-export const CHAPTERS: KeptKind = { cacheName: "brevalun-chapters", holds: (url) => url.startsWith("assets/pdf/") };
+export const CHAPTERS: KeptKind = { cacheName: "brevalun-chapters", takenAtEveryInstall: false, holds: (url) => url.startsWith("assets/pdf/") };
 
 export const PICTURES_AND_FONTS: KeptKind = {
   cacheName: "brevalun-pictures-fonts",
+  takenAtEveryInstall: true,
   holds: (url) =>
     url.startsWith("assets/images/") || url.startsWith("icons/") || /^[^/]+\.(svg|png|ico)$/.test(url) || (url.startsWith(NAMED_BY_CONTENT) && url.endsWith(".woff2")),
 };

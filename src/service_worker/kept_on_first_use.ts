@@ -28,11 +28,11 @@ export function keptRoute({ kind, keys }: KeptFiles): Route {
 }
 
 /**
- * Keeps the files the page fetched before this worker could see its
- * requests (on the first visit: the splash picture, the home page's pictures
- * and fonts, the no-connection view's picture and font), found in the
- * browser's HTTP cache. Nothing that page did not fetch is fetched, and what
- * it did costs at most a "not modified" answer.
+ * Keeps the files the browser has fetched without this version seeing it
+ * (on the first visit: the splash picture, the home page's pictures and
+ * fonts, the no-connection view's picture and font), found in its HTTP
+ * cache. Nothing it did not fetch is fetched; what it did costs a "not
+ * modified" answer, or the new file where this version changed it.
  */
 export async function keepWhatThePageFetched({ kind, keys }: KeptFiles): Promise<void> {
   const cache = await caches.open(kind.cacheName);

@@ -23,11 +23,13 @@ registerRoute(pdfjsDataRoute(pdfjsFolder));
 // above all, go to the network exactly as without a worker, so a kept shell
 // can never make the app believe it is online.
 
-// On the first install no worker has seen the page's requests yet. After
-// that, the active version keeps what is used, and a file that the new
-// version changes is fetched again when it is next asked for.
+// On the first install no worker has seen the page's requests yet, so every
+// kind is taken from what the browser has fetched. After that the active
+// version keeps what is used; an update takes again only the kinds that
+// every launch shows, so that one it changed is there offline.
 self.addEventListener("install", (event) => {
-  if (self.registration.active === null) event.waitUntil(Promise.all(kept.map(keepWhatThePageFetched)));
+  const first = self.registration.active === null;
+  event.waitUntil(Promise.all(kept.filter(({ kind }) => first || kind.takenAtEveryInstall).map(keepWhatThePageFetched)));
 });
 
 // No skipWaiting: a new version waits until no window runs the old one, i.e.

@@ -2,7 +2,7 @@
 // host that serves one of them at a time with scripts/serve.mjs: `deploy`
 // puts another build behind the same address, as a new release would be.
 import { spawn } from "node:child_process";
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync } from "node:fs";
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -29,10 +29,17 @@ export async function buildWithChapters(chapters: Record<number, string>): Promi
   return outDir;
 }
 
-/** A production build of the app as it is, with its own chapters; returns its folder. */
-export async function buildApp(): Promise<string> {
-  const outDir = join(mkdtempSync(join(tmpdir(), "brevalun-build-")), "dist");
-  await build({ root: ROOT, mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
+/**
+ * A production build of the app with its own chapters, and with the files
+ * of `replaced` (a path under public/ → its content) changed; returns its folder.
+ */
+export async function buildApp(replaced: Record<string, Buffer> = {}): Promise<string> {
+  const work = mkdtempSync(join(tmpdir(), "brevalun-build-"));
+  const publicDir = join(work, "public");
+  cpSync(join(ROOT, "public"), publicDir, { recursive: true });
+  for (const [path, content] of Object.entries(replaced)) writeFileSync(join(publicDir, path), content);
+  const outDir = join(work, "dist");
+  await build({ root: ROOT, mode: "production", publicDir, logLevel: "error", build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 

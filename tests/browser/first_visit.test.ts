@@ -2,7 +2,7 @@ import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 // @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
 import { buildApp, host, type Host } from "./deployments";
-import { backButton, chapterCard, SLIDE_UP_MS, SPLASH_TOTAL_MS } from "./support";
+import { backButton, chapterCard, SLIDE_UP_MS, solidPng, SPLASH_TOTAL_MS } from "./support";
 import { NO_INTERNET_HEADING } from "../../src/utilities/no_internet";
 
 // What a new user's phone downloads, as sent over the wire by `npm start`'s
@@ -99,9 +99,20 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => site?.stop());
 
+const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+
+/** The no-connection view of `page`, once it shows with its heading and its picture loaded. */
+async function noConnectionView(page: Page) {
+  const view = page.getByTestId("no-internet").filter({ visible: true });
+  await expect(view).toBeVisible();
+  await expect(view.getByRole("heading", { name: NO_INTERNET_HEADING })).toBeVisible();
+  await expect.poll(() => view.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  return view;
+}
+
 for (const scale of [2.625, 1]) {
   test(`a first visit at ${scale} device pixels per unit fetches each file once, and only the pictures drawn for that screen`, async ({ browser }) => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: scale, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ ...phone, deviceScaleFactor: scale });
     try {
       const traffic = recordTraffic(context, new URL(site.url).origin);
       await firstVisit(await context.newPage(), site.url);
@@ -129,7 +140,7 @@ for (const scale of [2.625, 1]) {
 test("a first chapter opening fetches only that chapter, a second nothing; offline the no-connection view has its picture and font", async ({
   browser,
 }) => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(phone);
   try {
     const traffic = recordTraffic(context, new URL(site.url).origin);
     const page = await context.newPage();
@@ -155,16 +166,57 @@ test("a first chapter opening fetches only that chapter, a second nothing; offli
     await context.setOffline(true);
     await page.reload();
     await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
-    const view = page.getByTestId("no-internet").filter({ visible: true });
-    await expect(view).toBeVisible();
-    await expect(view.getByRole("heading", { name: NO_INTERNET_HEADING })).toBeVisible();
-    await expect.poll(() => view.locator("img").evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await noConnectionView(page);
     const faces = await page.evaluate(async (heading) => {
       const loaded = await document.fonts.load(`700 20px Cairo`, heading);
       return loaded.map((face) => `${face.family} ${face.status}`);
     }, NO_INTERNET_HEADING);
     expect(faces.length).toBeGreaterThan(0);
     for (const face of faces) expect(face).toMatch(/Cairo.* loaded$/);
+  } finally {
+    await context.close();
+  }
+});
+
+test("after a release that changes the no-connection picture, the new version shows the new one offline from its first launch", async ({ browser }) => {
+  const red = solidPng(240, 240, [220, 30, 30]);
+  const changed = await buildApp({ "assets/images/no_internet.png": red, "assets/images/no_internet@3x.png": red });
+  const context = await browser.newContext(phone);
+  try {
+    let page = await context.newPage();
+    await firstVisit(page, site.url);
+    site.deploy(changed);
+    // The update installs in the background while the network is there.
+    const installed = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (next && next.state !== "installed") {
+        await new Promise<void>((resolve) => next.addEventListener("statechange", () => next.state !== "installing" && resolve()));
+      }
+      return registration.waiting !== null;
+    });
+    expect(installed).toBe(true);
+
+    // It takes over once no window runs the old one; the next launch is offline.
+    await context.setOffline(true);
+    for (let attempt = 1; ; attempt++) {
+      await page.close();
+      page = await context.newPage();
+      await page.clock.install();
+      await page.goto(site.url);
+      const waiting = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+      if (!waiting || attempt === 5) break;
+    }
+    await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
+    const view = await noConnectionView(page);
+    const colour = await view.locator("img").evaluate((img: HTMLImageElement) => {
+      const canvas = new OffscreenCanvas(1, 1);
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(img, img.naturalWidth / 2, img.naturalHeight / 2, 1, 1, 0, 0, 1, 1);
+      return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+    });
+    expect(colour).toEqual([220, 30, 30]);
   } finally {
     await context.close();
   }
