@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
 // @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
 import { buildApp, host, type Host } from "./deployments";
@@ -28,7 +28,20 @@ interface Fetched {
 /** Every same-origin request of `context` that the network (or the HTTP cache) answered, not the worker. */
 function recordTraffic(context: BrowserContext, origin: string) {
   const pending: Promise<Fetched | undefined>[] = [];
+  // Requests of any origin still under way, and when one last started or ended.
+  const open = new Set<Request>();
+  let last = Date.now();
+  context.on("request", (request) => {
+    open.add(request);
+    last = Date.now();
+  });
+  context.on("requestfailed", (request) => {
+    open.delete(request);
+    last = Date.now();
+  });
   context.on("requestfinished", (request) => {
+    open.delete(request);
+    last = Date.now();
     const url = new URL(request.url());
     if (url.origin !== origin) return;
     pending.push(
@@ -42,8 +55,12 @@ function recordTraffic(context: BrowserContext, origin: string) {
     );
   });
   return {
-    /** What was fetched since the last call. */
+    /**
+     * What was fetched since the last call, once every request has ended
+     * and none has started for a while (a long download sends no events).
+     */
     async take(): Promise<Fetched[]> {
+      await expect.poll(() => open.size === 0 && Date.now() - last > 750, { timeout: 20_000 }).toBe(true);
       const settled = await Promise.all(pending.splice(0));
       return settled.filter((f): f is Fetched => f !== undefined);
     },
@@ -52,22 +69,6 @@ function recordTraffic(context: BrowserContext, origin: string) {
 
 const total = (list: Fetched[]) => list.reduce((sum, f) => sum + f.bytes, 0);
 const sent = (list: Fetched[]) => list.filter((f) => f.bytes > 0);
-
-/** Waits until no request of `context` has started or ended for a while. */
-async function quiet(context: BrowserContext, ms = 750): Promise<void> {
-  let last = Date.now();
-  const touch = () => (last = Date.now());
-  context.on("request", touch);
-  context.on("requestfinished", touch);
-  context.on("requestfailed", touch);
-  try {
-    while (Date.now() - last < ms) await new Promise((resolve) => setTimeout(resolve, 100));
-  } finally {
-    context.off("request", touch);
-    context.off("requestfinished", touch);
-    context.off("requestfailed", touch);
-  }
-}
 
 /** Loads the app, lets the splash hand over, and waits until the worker is active and controls the page. */
 async function firstVisit(page: Page, url: string): Promise<void> {
@@ -83,7 +84,6 @@ async function firstVisit(page: Page, url: string): Promise<void> {
     await document.fonts.ready;
   });
   await expect.poll(() => page.locator("img").evaluateAll((list) => list.every((img) => (img as HTMLImageElement).complete))).toBe(true);
-  await quiet(page.context());
 }
 
 function report(name: string, bytes: number, list: Fetched[]) {
@@ -128,7 +128,7 @@ for (const scale of [2.625, 1]) {
       // Nothing the home page does not show: no chapter, none of pdf.js's data files.
       expect(paths.filter((path) => path.startsWith("/assets/pdf/") || path.startsWith("/pdfjs/"))).toEqual([]);
       // Text goes compressed.
-      const script = fetched.find((f) => /^\/static\/pdf\.worker\.min-.*\.mjs$/.test(f.path));
+      const script = sent(fetched).find((f) => /^\/static\/pdf\.worker\.min-.*\.mjs$/.test(f.path));
       expect(script, "the pdf.js worker, kept at install").toBeDefined();
       expect(script!.bytes).toBeLessThan(600_000);
     } finally {
@@ -150,7 +150,6 @@ test("a first chapter opening fetches only that chapter, a second nothing; offli
     const open = async () => {
       await chapterCard(page, 1).tap();
       await expect(page.locator(".pdf-page-canvas").first()).toBeVisible({ timeout: 20_000 });
-      await quiet(context);
       const fetched = await traffic.take();
       await backButton(page).tap();
       await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
