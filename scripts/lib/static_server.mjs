@@ -56,9 +56,9 @@ export function readHeadersFile(path, warn = console.warn) {
 }
 
 /**
- * The encodings the `Accept-Encoding` header allows, by the client's
- * preference (q) and then ours. `identity` is always acceptable unless the
- * header refuses it, which we ignore: the file as it is goes then anyway.
+ * The compressed copies an `Accept-Encoding` header allows, best first: by
+ * the browser's weights (q), then brotli before gzip. When it allows none,
+ * the file goes as it is.
  */
 export function acceptedEncodings(header) {
   const weights = new Map();
@@ -156,10 +156,12 @@ export function staticHandler(root, { warn = console.warn } = {}) {
       res.writeHead(404, plain).end("Not found\n");
       return;
     }
-    const copies = ENCODINGS.filter(({ suffix }) => fileAt(file.abs + suffix));
-    const encoding = acceptedEncodings(req.headers["accept-encoding"]).find((e) => copies.some((c) => c.name === e.name));
-    const sentPath = encoding ? file.abs + encoding.suffix : file.abs;
-    const sent = encoding ? fileAt(sentPath) : file.stat;
+    const copies = ENCODINGS.map((e) => ({ ...e, path: file.abs + e.suffix, stat: fileAt(file.abs + e.suffix) })).filter((c) => c.stat);
+    const encoding = acceptedEncodings(req.headers["accept-encoding"])
+      .map((e) => copies.find((c) => c.name === e.name))
+      .find((c) => c !== undefined);
+    const sentPath = encoding ? encoding.path : file.abs;
+    const sent = encoding ? encoding.stat : file.stat;
     const tag = tagOf(sent);
     const headers = {
       ...security,
