@@ -161,9 +161,11 @@ test("a first chapter opening fetches only that chapter, a second nothing; offli
     const second = await open();
     expect(second.map((f) => f.path)).toEqual([]);
 
-    // A fresh start offline: the shell, the no-connection view's picture and its font all come from the phone.
+    // A fresh start offline: the shell, the splash picture, the no-connection view's picture and its font all come from the phone.
     await context.setOffline(true);
     await page.reload();
+    const splash = page.getByTestId("splash").locator("img");
+    await expect.poll(() => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
     await noConnectionView(page);
     const faces = await page.evaluate(async (heading) => {
