@@ -89,7 +89,7 @@ if (!options["skip-build"]) {
 const documents = (await benchDocuments()).filter((d) => !options.docs || options.docs.split(",").includes(d.key));
 for (const doc of documents) doc.zoom = doc.key === "chapter";
 const settings = {
-  splashHoldMs: Number(/SPLASH_HOLD_MS\s*=\s*(\d+)/.exec(readFileSync(root("src/toolkit/splash_screen.tsx"), "utf8"))?.[1] ?? 2600),
+  splashHoldMs: Number(/SPLASH_HOLD_MS\s*=\s*(\d+)/.exec(readFileSync(root("src/app_frame/splash_screen.tsx"), "utf8"))?.[1] ?? 2600),
   // The resolvers the build asks, as its security policy names them (connect-src).
   dnsResolverOrigins: resolverOrigins(root(APP_DIST)),
 };

@@ -8,15 +8,14 @@ import "@fontsource/cairo/900.css";
 import "@fontsource/noto-sans-bengali/400.css";
 import "@fontsource/noto-sans-bengali/500.css";
 import "@fontsource/noto-sans-bengali/700.css";
-import { appTheme, Navigator, NavigatorView, Prewarm, RipplePreview, SplashScreen } from "./toolkit";
+import { appTheme, Navigator, NavigatorView, SplashScreen } from "./app_frame";
+import { Prewarm, RipplePreview } from "./warm_up";
 import { HomePage } from "./homepage";
 import { ReaderPagePreview } from "./screens";
 import { createPdfjsEngine, ReaderServicesContext, type PdfEngine } from "./reader_view";
 import type { Platform } from "./platform";
-import { buildSettings } from "./build_settings";
-import { AdServicesContext, type AdServices } from "./utilities/fb_ads";
-import { ConnectivityProvider, connectivityState } from "./utilities/connectivity_provider";
-import { warmNoInternet } from "./utilities/no_internet";
+import type { BuildSettings } from "./build_settings";
+import { AdServicesContext, ConnectivityProvider, connectivityState, createAdServices, warmNoInternet } from "./utilities";
 import "./main.css";
 
 /**
@@ -35,11 +34,11 @@ const PREWARM_READER_AFTER_MS = 1500;
  * The program entry: starts the two ad SDKs (not waiting for Audience
  * Network, waiting a bounded time for AppLovin), then shows the app.
  */
-export async function main(platform: Platform, container: HTMLElement): Promise<void> {
+export async function main(platform: Platform, container: HTMLElement, settings: BuildSettings): Promise<void> {
   const engine = createPdfjsEngine(platform.baseUrl);
   void platform.ads.audienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: false });
-  await settleWithin(platform.ads.appLovin.initialize(buildSettings.appLovinSdkKey), APPLOVIN_WAIT_MS);
-  createRoot(container).render(<MyApp platform={platform} engine={engine} />);
+  await settleWithin(platform.ads.appLovin.initialize(settings.appLovinSdkKey), APPLOVIN_WAIT_MS);
+  createRoot(container).render(<MyApp platform={platform} engine={engine} settings={settings} />);
 }
 
 /** Resolves when `job` settles or `ms` have passed, whichever is first; never rejects. */
@@ -62,7 +61,7 @@ const SPLASH_PICTURE_HEIGHT = 280;
  * The root: theme, the shared-state layer holding the online status monitor,
  * shared services, and the page stack whose first page is the splash.
  */
-export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEngine }) {
+export function MyApp({ platform, engine, settings }: { platform: Platform; engine: PdfEngine; settings: BuildSettings }) {
   const [navigator] = useState(() => {
     const created = new Navigator(platform.history);
     const home = () => <HomePage />;
@@ -73,12 +72,12 @@ export function MyApp({ platform, engine }: { platform: Platform; engine: PdfEng
     return created;
   });
 
-  const [adServices] = useState<AdServices>(() => ({ audienceNetwork: platform.ads.audienceNetwork, log: platform.log }));
+  const [adServices] = useState(() => createAdServices(platform.ads.audienceNetwork, platform.log, settings));
 
   const [readerServices] = useState(() => ({ engine, urlOpener: platform.urlOpener }));
   // The monitor's factory: the shared-state layer makes the monitor at its first read.
   const createMonitor = () =>
-    new ConnectivityProvider({ connectivity: platform.connectivity, dns: platform.dns, log: platform.log, probeHost: buildSettings.probeHost });
+    new ConnectivityProvider({ connectivity: platform.connectivity, dns: platform.dns, log: platform.log, probeHost: settings.probeHost });
 
   useEffect(() => navigator.attach(), [navigator]);
 

@@ -2,7 +2,7 @@
 // from the app's own theme so the launch screen and the system bars match the
 // first screens the student sees.
 import type { ManifestOptions } from "vite-plugin-pwa";
-import { appTheme, PAGE_BACKGROUND } from "../../src/toolkit/theme.ts";
+import { appTheme, PAGE_BACKGROUND } from "../../src/app_frame/theme.ts";
 
 export const webManifest: Partial<ManifestOptions> = {
   name: "Brevalun",

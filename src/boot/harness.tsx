@@ -1,11 +1,8 @@
 // The app for browser tests: the browser's platform with the ad SDKs of a
 // phone played by a scriptable fake, and a log the tests can read. Only the
 // test build has this entry; see vite.config.ts.
-import { main } from "../main";
-import { createWebPlatform } from "../platform/web";
-import { FakeAds } from "../platform/ads/fake";
-import { FakeDebugLog } from "../platform/log/fake";
-import type { HistoryPort } from "../toolkit";
+import { FakeAds, FakeDebugLog, type HistoryPort } from "../platform";
+import { startApp } from "./start";
 import { HARNESS_GLOBAL, type HarnessSurface } from "./harness_surface";
 
 const container = document.getElementById("root");
@@ -14,14 +11,14 @@ if (!container) throw new Error("harness.html has no #root");
 const timeline: string[] = [];
 const ads = new FakeAds({ onCall: (call) => timeline.push(call.name) });
 const log = new FakeDebugLog();
-const web = createWebPlatform(window);
-const history: HistoryPort = {
-  ...web.history,
+/** The browser's history, with each page push written into the timeline. */
+const recorded = (history: HistoryPort): HistoryPort => ({
+  ...history,
   push(depth) {
     timeline.push("navigator.push");
-    web.history.push(depth);
+    history.push(depth);
   },
-};
+});
 
 // Copies, so that a test holds a record of the moment it asked.
 const copy = <T,>(value: T): T => structuredClone(value);
@@ -38,4 +35,4 @@ const surface: HarnessSurface = {
 };
 Object.assign(window, { [HARNESS_GLOBAL]: surface });
 
-void main({ ...web, ads, log, history }, container);
+startApp(window, container, (web) => ({ ...web, ads, log, history: recorded(web.history) }));

@@ -1,5 +1,4 @@
-import type { BannerEventKind, InterstitialEventKind } from "../platform";
-import type { FakeBanner, FakeCall, FakeReply } from "../platform/ads/fake";
+import type { BannerEventKind, FakeBanner, FakeCall, FakeReply, InterstitialEventKind } from "../platform";
 
 /** Where the harness page puts its control surface on `window`. */
 export const HARNESS_GLOBAL = "brevalunHarness";

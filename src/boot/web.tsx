@@ -1,10 +1,9 @@
 // The app as it runs in a browser: the browser's platform services.
-import { main } from "../main";
-import { createWebPlatform } from "../platform/web";
+import { startApp } from "./start";
 import { registerServiceWorker } from "./service_worker";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("index.html has no #root");
-const platform = createWebPlatform(window);
-void main(platform, container);
+
+const platform = startApp(window, container);
 registerServiceWorker(window, (error) => platform.log.print(`${String(error)} (${String(error.cause)})`));

@@ -1,13 +1,10 @@
-import { createElement, useCallback, useState, type ReactNode } from "react";
+import { createElement, useCallback, useLayoutEffect, type ReactNode } from "react";
 import Typography from "@mui/material/Typography";
-import { PageFrame, sharpSrcSet, useNavigator, useScreenSize, type ScreenSize } from "../toolkit";
+import { PageFrame, sharpSrcSet, useNavigator, useScreenSize, type ScreenSize } from "../app_frame";
 import { CategoryCard } from "../widgets";
-import { chapterTable } from "../utilities/chapter_table";
-import { fbBannar, showInterstitialAd, useAdServices } from "../utilities/fb_ads";
+import { chapterTable, ConnectionGate, connectivityState, fbBannar, showInterstitialAd, useAdServices } from "../utilities";
 import { readerPages } from "../screens";
 import { APP_TITLE } from "../app_title";
-import { connectivityState } from "../utilities/connectivity_provider";
-import { ConnectionGate } from "../utilities/connection_gate";
 import "./homepage.css";
 
 /** The header band's share of the screen's full height. */
@@ -27,10 +24,12 @@ function HomePageState() {
   const navigator = useNavigator();
   const ads = useAdServices();
   // The state creation: reads the monitor without listening, which makes the
-  // root create it, and starts monitoring without waiting. A state
-  // initialiser runs once for this state's life, however often it rebuilds.
+  // root create it, and starts monitoring without waiting. Started from an
+  // effect, as React may call a render (or a state initialiser) more than
+  // once; a layout effect, so that the first check is asked before the first
+  // frame, as the render used to ask it. The monitor starts only once.
   const monitor = connectivityState.useRead();
-  useState(() => void monitor.startMonitoring());
+  useLayoutEffect(() => void monitor.startMonitoring(), [monitor]);
   const openChapter = useCallback(
     (chapter: number) => {
       const page = readerPages[chapter - 1]!;

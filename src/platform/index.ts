@@ -1,9 +1,7 @@
-import type { AdPlatform } from "./ads/definitions";
-import type { DebugLog } from "./log/definitions";
-import type { HistoryPort } from "../toolkit";
-import type { UrlOpener } from "./url_opener/definitions";
-import type { ConnectivityService } from "./connectivity/definitions";
-import type { HostResolver } from "./dns/definitions";
+// The platform layer: each service's interface (definitions), its browser
+// implementation and its scriptable fake. Nothing here knows the UI.
+export type { Platform } from "./platform";
+export { createWebPlatform, type WebPlatformSettings } from "./web";
 
 export type {
   AdPlatform,
@@ -18,23 +16,19 @@ export type {
   InterstitialListener,
   ScreenFrame,
 } from "./ads/definitions";
+export type { AdsBridge } from "./ads/bridge/definitions";
+export { bridgeAds } from "./ads/bridge/bridge_ads";
+export { FakeAds, type FakeBanner, type FakeCall, type FakeReply } from "./ads/fake";
 export type { DebugLog } from "./log/definitions";
+export { FakeDebugLog } from "./log/fake";
 export type { UrlOpener } from "./url_opener/definitions";
+export { FakeUrlOpener } from "./url_opener/fake";
 export type { ConnectionKind, ConnectivityService, ListenerHandle } from "./connectivity/definitions";
+export { FakeConnectivity } from "./connectivity/fake";
 export type { HostResolver, InternetAddress, SocketErrorCode } from "./dns/definitions";
 export { SocketError } from "./dns/definitions";
+export { FakeDns, ipv4, type LookupScript } from "./dns/fake";
+export type { HistoryPort } from "./history/definitions";
+export { browserHistory } from "./history/web";
+export { FakeHistory } from "./history/fake";
 export { PlatformError } from "./errors";
-
-/** Everything the app needs from the system it runs on, made once at start. */
-export interface Platform {
-  readonly log: DebugLog;
-  readonly ads: AdPlatform;
-  readonly history: HistoryPort;
-  readonly urlOpener: UrlOpener;
-  /** The connection kind and its changes. */
-  readonly connectivity: ConnectivityService;
-  /** Host-name resolution, for the online probe. */
-  readonly dns: HostResolver;
-  /** The URL the app's assets are relative to. */
-  readonly baseUrl: string;
-}

@@ -1,15 +1,19 @@
-import { browserHistory } from "../toolkit";
-import type { Platform } from "./index";
+import type { Platform } from "./platform";
 import { webAds } from "./ads/web";
 import { consoleLog } from "./log/web";
 import { webUrlOpener } from "./url_opener/web";
 import { webConnectivity } from "./connectivity/web";
 import { dohResolver } from "./dns/web";
 import { anyResolver } from "./dns/any_resolver";
-import { buildSettings } from "../build_settings";
+import { browserHistory } from "./history/web";
+
+/** The build settings the browser's services are made with. */
+export interface WebPlatformSettings {
+  readonly dnsResolverUrls: readonly string[];
+}
 
 /** The platform of a phone's (or any) browser. */
-export function createWebPlatform(win: Window): Platform {
+export function createWebPlatform(win: Window, settings: WebPlatformSettings): Platform {
   return {
     log: consoleLog(console),
     ads: webAds(),
@@ -17,7 +21,7 @@ export function createWebPlatform(win: Window): Platform {
     urlOpener: webUrlOpener(win),
     connectivity: webConnectivity(win),
     // Like a phone's DNS servers: the lookup fails only when every resolver fails.
-    dns: anyResolver(buildSettings.dnsResolverUrls.map((resolverUrl) => dohResolver({ resolverUrl, fetch: win.fetch.bind(win) }))),
+    dns: anyResolver(settings.dnsResolverUrls.map((resolverUrl) => dohResolver({ resolverUrl, fetch: win.fetch.bind(win) }))),
     baseUrl: win.document.baseURI,
   };
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { UrlOpener } from "../platform/url_opener/definitions";
+import type { UrlOpener } from "../platform";
 import type { PdfEngine } from "./pdf_engine";
 
 /** What every viewer shares: the PDF engine (one worker for the run) and the URL opener. */

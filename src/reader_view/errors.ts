@@ -17,3 +17,22 @@ export function isCancellation(error: unknown): boolean {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === "string" && /Worker was destroyed|Loading aborted|Transport destroyed/.test(message);
 }
+
+/** What pdf.js raises for a document that is missing, not a PDF, or damaged. */
+export function isDocumentFailure(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return (
+    name === "InvalidPDFException" ||
+    name === "MissingPDFException" ||
+    name === "UnexpectedResponseException" ||
+    name === "ResponseException" ||
+    name === "PasswordException" ||
+    name === "FormatError" ||
+    name === "UnknownErrorException"
+  );
+}
+
+/** A failure the viewer expects (it shows the failure display and says no more); anything else is reported. */
+export function isExpectedFailure(error: unknown): boolean {
+  return error instanceof ViewerError || isDocumentFailure(error);
+}

@@ -46,10 +46,6 @@ export class GestureRecognizer {
     this.#timer = timer;
   }
 
-  get pinching(): boolean {
-    return this.#pinch !== undefined;
-  }
-
   down(id: number, at: Point, time: number): void {
     if (this.#contacts.size === 0) {
       this.#spoiled = false;

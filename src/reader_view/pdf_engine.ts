@@ -14,7 +14,7 @@ export interface PdfEngine {
   /** Starts fetching the library and the worker ahead of need. */
   warm(): void;
   /** Opens the document at `url`; the caller owns the returned task. */
-  open(url: string, password?: string): Promise<PDFDocumentLoadingTask>;
+  open(url: string): Promise<PDFDocumentLoadingTask>;
   /** The library itself, once loaded (for its exception classes and constants). */
   library(): Promise<Pdfjs>;
 }
@@ -58,12 +58,11 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
     async library() {
       return (await load()).lib;
     },
-    async open(url, password) {
+    async open(url) {
       const { lib, worker } = await load();
       const params: DocumentInitParameters = {
         url: new URL(url, baseUrl).href,
         worker,
-        password,
         cMapUrl: `${dataUrl}cmaps/`,
         cMapPacked: true,
         standardFontDataUrl: `${dataUrl}standard_fonts/`,

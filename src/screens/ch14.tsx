@@ -1,4 +1,4 @@
-import { chapterRow } from "../utilities/chapter_table";
+import { chapterRow } from "../utilities";
 import { ReaderPage } from "./reader_page";
 
 const row = chapterRow(14);

@@ -16,7 +16,6 @@ import { Ch15 } from "./ch15";
 import { Ch16 } from "./ch16";
 import type { ComponentType } from "react";
 
-export { Ch1, Ch2, Ch3, Ch4, Ch5, Ch6, Ch7, Ch8, Ch9, Ch10, Ch11, Ch12, Ch13, Ch14, Ch15, Ch16 };
 
 /** The reader page type of each chapter, chapter 1 first. */
 export const readerPages: readonly ComponentType[] = [Ch1, Ch2, Ch3, Ch4, Ch5, Ch6, Ch7, Ch8, Ch9, Ch10, Ch11, Ch12, Ch13, Ch14, Ch15, Ch16];

@@ -4,12 +4,10 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { PageFrame, useNavigator } from "../toolkit";
+import { PageFrame, useNavigator } from "../app_frame";
 import { PdfViewer, PdfViewerPreview } from "../reader_view";
-import type { ChapterRow } from "../utilities/chapter_table";
+import { ConnectionGate, fbBannar, type ChapterRow } from "../utilities";
 import { APP_TITLE } from "../app_title";
-import { fbBannar } from "../utilities/fb_ads";
-import { ConnectionGate } from "../utilities/connection_gate";
 
 const TOP_BAR_HEIGHT = 50;
 

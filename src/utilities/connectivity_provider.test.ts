@@ -1,9 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { SharedHolder } from "../toolkit";
-import { PlatformError, SocketError, type ConnectionKind, type HostResolver, type InternetAddress } from "../platform";
-import { FakeConnectivity } from "../platform/connectivity/fake";
-import { FakeDns, ipv4, type LookupScript } from "../platform/dns/fake";
-import { FakeDebugLog } from "../platform/log/fake";
+import { SharedHolder } from "../state";
+import {
+  FakeConnectivity,
+  FakeDebugLog,
+  FakeDns,
+  ipv4,
+  PlatformError,
+  SocketError,
+  type ConnectionKind,
+  type HostResolver,
+  type InternetAddress,
+  type LookupScript,
+} from "../platform";
 import { ConnectivityProvider } from "./connectivity_provider";
 
 const PROBE_HOST = "example.com";
@@ -15,7 +23,7 @@ function setUp(kind: ConnectionKind = "wifi") {
   const log = new FakeDebugLog();
   const monitor = new ConnectivityProvider({ connectivity, dns, log, probeHost: PROBE_HOST });
   const seen: (boolean | undefined)[] = [];
-  monitor.addListener(() => seen.push(monitor.isOnline));
+  monitor.subscribe(() => seen.push(monitor.isOnline));
   return { connectivity, dns, log, monitor, seen };
 }
 
@@ -175,6 +183,15 @@ describe("ConnectivityProvider: the first check", () => {
     expect(dns.lookups).toHaveLength(0);
   });
 
+  it("runs once however often monitoring is started", async () => {
+    const { connectivity, monitor, seen } = setUp("wifi");
+    const started = monitor.startMonitoring();
+    expect(monitor.startMonitoring()).toBe(started);
+    await started;
+    expect(connectivity.calls).toEqual(["checkConnectivity", "onConnectivityChanged"]);
+    expect(seen).toEqual([true]);
+  });
+
   it("after a platform error leaves the flag undecided until the first change event decides", async () => {
     const { connectivity, monitor, seen } = setUp();
     connectivity.failNextCheck(new PlatformError("no-channel", "closed"));
@@ -266,7 +283,7 @@ describe("ConnectivityProvider: overlapping probes", () => {
     };
     const monitor = new ConnectivityProvider({ connectivity, dns: stubborn, log: new FakeDebugLog(), probeHost: PROBE_HOST });
     const seen: (boolean | undefined)[] = [];
-    monitor.addListener(() => seen.push(monitor.isOnline));
+    monitor.subscribe(() => seen.push(monitor.isOnline));
     await monitor.startMonitoring();
 
     const [lateAnswer] = connectivity.emit("wifi");
@@ -333,9 +350,35 @@ describe("ConnectivityProvider in the root facility", () => {
     expect(rebuilds).toBe(1);
 
     holder.dispose();
-    expect(monitor.isDisposed).toBe(true);
-    // The subscription outlives the root; a later event tells nobody.
+    // Disposing the monitor ends its subscription: a later event reaches nobody.
+    expect(connectivity.subscriberCount).toBe(0);
     connectivity.emit("none");
     expect(frame.pending).toBe(0);
+  });
+
+  it("ends the probe under way when disposed, and never subscribes after a first check that ends too late", async () => {
+    const connectivity = new FakeConnectivity("wifi");
+    const dns = new FakeDns();
+    const monitor = new ConnectivityProvider({ connectivity, dns, log: new FakeDebugLog(), probeHost: PROBE_HOST });
+    const seen: (boolean | undefined)[] = [];
+    monitor.subscribe(() => seen.push(monitor.isOnline));
+    await monitor.startMonitoring();
+    dns.next("hold");
+    const [probing] = connectivity.emit("mobile");
+    monitor.dispose();
+    expect(dns.lookups[0]!.signal!.aborted).toBe(true);
+    dns.lookups[0]!.answer([ipv4("1.2.3.4")]);
+    await probing;
+    expect(seen).toEqual([true]);
+
+    const late = new FakeConnectivity("wifi");
+    late.holdChecks = true;
+    const lateMonitor = new ConnectivityProvider({ connectivity: late, dns, log: new FakeDebugLog(), probeHost: PROBE_HOST });
+    const started = lateMonitor.startMonitoring();
+    await settle();
+    lateMonitor.dispose();
+    late.heldChecks[0]!.answer("wifi");
+    await started;
+    expect(late.subscriberCount).toBe(0);
   });
 });

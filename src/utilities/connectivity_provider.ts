@@ -1,4 +1,4 @@
-import { ChangeNotifier, createSharedState } from "../toolkit";
+import { createSharedState, Store, type ReadableStore } from "../state";
 import {
   PlatformError,
   SocketError,
@@ -6,6 +6,7 @@ import {
   type ConnectivityService,
   type DebugLog,
   type HostResolver,
+  type ListenerHandle,
 } from "../platform";
 
 /** What the monitor is made from: the platform services it uses and the probe host (a build setting). */
@@ -14,6 +15,12 @@ export interface ConnectivityProviderDeps {
   readonly dns: HostResolver;
   readonly log: DebugLog;
   readonly probeHost: string;
+}
+
+/** What the monitor shows: a new value after every notification, even when the flag stayed. */
+export interface OnlineStatus {
+  /** undefined = undecided, true = online, false = offline. */
+  readonly isOnline: boolean | undefined;
 }
 
 /**
@@ -26,20 +33,21 @@ export interface ConnectivityProviderDeps {
  * still running, which cancels its lookup; an aborted probe writes nothing and
  * sends no notification, however its lookup ends.
  */
-export class ConnectivityProvider extends ChangeNotifier {
+export class ConnectivityProvider implements ReadableStore<OnlineStatus> {
   /** The one connectivity service of the process; set at creation, never replaced. */
   readonly #connectivity: ConnectivityService;
-  /** undefined = undecided, true = online, false = offline. */
-  #isOnline: boolean | undefined = undefined;
+  readonly #status = new Store<OnlineStatus>({ isOnline: undefined });
 
   readonly #dns: HostResolver;
   readonly #log: DebugLog;
   readonly #probeHost: string;
   /** The probe of the latest change event while it runs: what a later event makes stale. */
   #runningProbe: AbortController | undefined;
+  #started: Promise<void> | undefined;
+  #subscription: ListenerHandle | undefined;
+  #disposed = false;
 
   constructor(deps: ConnectivityProviderDeps) {
-    super();
     this.#connectivity = deps.connectivity;
     this.#dns = deps.dns;
     this.#log = deps.log;
@@ -48,18 +56,38 @@ export class ConnectivityProvider extends ChangeNotifier {
 
   /** The online flag: undefined while undecided, then true (online) or false (offline). */
   get isOnline(): boolean | undefined {
-    return this.#isOnline;
+    return this.#status.getSnapshot().isOnline;
+  }
+
+  getSnapshot = (): OnlineStatus => this.#status.getSnapshot();
+
+  /** Calls `listener` after every input the monitor handles; returns the undo. */
+  subscribe = (listener: () => void): (() => void) => this.#status.subscribe(listener);
+
+  /** Ends the subscription to change events and the probe under way; the monitor tells nobody afterwards. */
+  dispose(): void {
+    this.#disposed = true;
+    this.#subscription?.remove();
+    this.#subscription = undefined;
+    this.#runningProbe?.abort();
+    this.#runningProbe = undefined;
   }
 
   /**
    * The first check, then the subscription to change events, so that no
    * change event is handled before the first check has completed. Called
-   * once per run; the caller does not wait. The subscription lasts for the
-   * rest of the run: nothing keeps or cancels it.
+   * once per run; the caller does not wait, and a second call gives the
+   * first one's promise. The subscription lasts until the monitor is disposed.
    */
-  async startMonitoring(): Promise<void> {
+  startMonitoring(): Promise<void> {
+    this.#started ??= this.#monitor();
+    return this.#started;
+  }
+
+  async #monitor(): Promise<void> {
     await this.initConnectivity();
-    this.#connectivity.onConnectivityChanged((kind) => this.#onConnectivityChanged(kind));
+    if (this.#disposed) return;
+    this.#subscription = this.#connectivity.onConnectivityChanged((kind) => this.#onConnectivityChanged(kind));
   }
 
   /**
@@ -77,8 +105,7 @@ export class ConnectivityProvider extends ChangeNotifier {
       this.#log.print("PlatformException : " + String(error));
       return;
     }
-    this.#isOnline = kind !== "none";
-    this.notifyListeners();
+    this.#notify(kind !== "none");
   }
 
   /**
@@ -91,8 +118,7 @@ export class ConnectivityProvider extends ChangeNotifier {
     this.#runningProbe?.abort();
     this.#runningProbe = undefined;
     if (kind === "none") {
-      this.#isOnline = false;
-      this.notifyListeners();
+      this.#notify(false);
       return;
     }
     const probe = new AbortController();
@@ -107,8 +133,13 @@ export class ConnectivityProvider extends ChangeNotifier {
       if (this.#runningProbe === probe) this.#runningProbe = undefined;
     }
     if (probe.signal.aborted) return; // stale: a later event has been handled
-    this.#isOnline = result;
-    this.notifyListeners();
+    this.#notify(result);
+  }
+
+  /** Writes the flag and tells the listeners; a new value each time, so that every notification counts. */
+  #notify(isOnline: boolean | undefined): void {
+    if (this.#disposed) return;
+    this.#status.set({ isOnline });
   }
 }
 

@@ -1,5 +1,5 @@
 import Typography from "@mui/material/Typography";
-import { FONT_FAMILY, sharpSrcSet } from "../toolkit";
+import { FONT_FAMILY, sharpSrcSet } from "../app_frame";
 import "./no_internet.css";
 
 const PICTURE = "assets/images/no_internet.png";

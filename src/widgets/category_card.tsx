@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { sharpSrcSet } from "../toolkit/picture";
+import { sharpSrcSet } from "../app_frame";
 import "./category_card.css";
 
 export interface CategoryCardProps {

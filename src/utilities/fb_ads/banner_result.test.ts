@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { FakeDebugLog } from "../../platform/log/fake";
-import type { BannerEventKind } from "../../platform";
+import { FakeDebugLog, type BannerEventKind } from "../../platform";
 import { logBannerResult } from "./banner_result";
 
 describe("banner result listener", () => {

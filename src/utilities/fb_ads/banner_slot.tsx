@@ -1,6 +1,5 @@
 import Typography from "@mui/material/Typography";
 import { useAdServices } from "./ad_services";
-import type { BannerViewDescription } from "./banner_view_description";
 import { NativeBannerView } from "./native_banner_view";
 
 /** The slot's height in units, whatever the ad does. */
@@ -9,8 +8,8 @@ export const BANNER_SLOT_HEIGHT = 50;
 export const UNSUPPORTED_TEXT = "Banner Ads for this platform is currently not supported";
 
 /** The bottom-bar strip: a native banner where the platform has one, a notice where it has not. */
-export function BannerSlot({ description }: { description: BannerViewDescription }) {
-  const { audienceNetwork } = useAdServices();
+export function BannerSlot() {
+  const { audienceNetwork, banner } = useAdServices();
   return (
     <div
       role="complementary"
@@ -18,7 +17,7 @@ export function BannerSlot({ description }: { description: BannerViewDescription
       style={{ height: BANNER_SLOT_HEIGHT, width: "100%", display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}
     >
       {audienceNetwork.hasNativeBanner ? (
-        <NativeBannerView description={description} />
+        <NativeBannerView description={banner} />
       ) : (
         <Typography variant="body2" component="span" sx={{ textAlign: "center" }}>
           {UNSUPPORTED_TEXT}

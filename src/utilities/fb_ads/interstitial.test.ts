@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { FakeAds } from "../../platform/ads/fake";
-import type { InterstitialEventKind } from "../../platform";
+import { FakeAds, type InterstitialEventKind } from "../../platform";
 import { requestInterstitial } from "./interstitial";
 
 const PLACEMENT = "1234567890123456_1234567890123458";

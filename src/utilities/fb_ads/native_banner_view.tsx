@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import type { BannerView, ScreenFrame } from "../../platform";
-import { useIsFrontPage } from "../../toolkit";
+import { useIsFrontPage } from "../../app_frame";
 import { useAdServices } from "./ad_services";
 import type { BannerViewDescription } from "./banner_view_description";
 

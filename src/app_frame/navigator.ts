@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { Store } from "./store";
+import type { HistoryPort } from "../platform";
+import { Store } from "../state";
 
 /** How a page comes in: the platform's default, or the splash hand-over's slide. */
 export type Transition = "page" | "slideUp";
@@ -13,17 +14,6 @@ export interface Route {
   readonly build: () => ReactNode;
   readonly transition: Transition;
   readonly stage: RouteStage;
-}
-
-/**
- * The browser's session history as the navigator uses it: every pushed page is
- * one history entry, so the phone's back gesture pops it.
- */
-export interface HistoryPort {
-  push(depth: number): void;
-  /** Asks the system to go back one entry; `onPop` follows. */
-  back(): void;
-  onPop(listener: (depth: number) => void): () => void;
 }
 
 export type Timer = (callback: () => void, ms: number) => () => void;
@@ -42,7 +32,6 @@ export class Navigator {
   readonly #history: HistoryPort;
   readonly #timer: Timer;
   #nextId = 1;
-  #stopListening: (() => void) | undefined;
 
   constructor(history: HistoryPort, timer: Timer = realTimer) {
     this.#history = history;
@@ -51,8 +40,8 @@ export class Navigator {
 
   /** Starts following the system back action; returns the undo. */
   attach(): () => void {
-    this.#stopListening = this.#history.onPop((depth) => this.#popTo(depth));
-    return () => this.#stopListening?.();
+    const listener = this.#history.onPop((depth) => this.#popTo(depth));
+    return () => listener.remove();
   }
 
   /** The first page, shown without a transition. */
@@ -85,6 +74,7 @@ export class Navigator {
     if (this.#depth() > 0) this.#history.back();
   }
 
+  /** Whether a page stands above the root: where none does, Android's back button leaves the app. */
   get canPop(): boolean {
     return this.#depth() > 0;
   }
@@ -118,25 +108,4 @@ export class Navigator {
   #route(build: () => ReactNode, transition: Transition, stage: RouteStage): Route {
     return { id: this.#nextId++, build, transition, stage };
   }
-}
-
-/** The history port over `window.history`. */
-export function browserHistory(win: Window): HistoryPort {
-  const KEY = "brevalunDepth";
-  return {
-    push(depth) {
-      win.history.pushState({ [KEY]: depth }, "");
-    },
-    back() {
-      win.history.back();
-    },
-    onPop(listener) {
-      const onPopState = (event: PopStateEvent) => {
-        const depth = (event.state as Record<string, unknown> | null)?.[KEY];
-        listener(typeof depth === "number" ? depth : 0);
-      };
-      win.addEventListener("popstate", onPopState);
-      return () => win.removeEventListener("popstate", onPopState);
-    },
-  };
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import type { ChangeNotifier } from "./change_notifier";
+import { Store } from "./store";
 
 /** Runs a callback before the next frame; returns its cancel. */
 export type FrameScheduler = (callback: () => void) => () => void;
@@ -9,17 +9,25 @@ export const animationFrameScheduler: FrameScheduler = (callback) => {
   return () => cancelAnimationFrame(id);
 };
 
+/** What the root can share: an object that tells its listeners of every change, and is disposed with the root. */
+export interface SharedObject {
+  subscribe(listener: () => void): () => void;
+  dispose(): void;
+}
+
 /**
  * Holds the one instance of a shared object: made at the first read, listened
  * to from then on, disposed with the root. Notifications are coalesced so that
- * listening views rebuild once at the next frame however often it notified.
+ * listening views rebuild once at the next frame however often it notified;
+ * every notification counts, whether or not the object's value changed.
  */
-export class SharedHolder<T extends ChangeNotifier> {
+export class SharedHolder<T extends SharedObject> {
   readonly #factory: () => T;
   readonly #schedule: FrameScheduler;
-  readonly #views = new Set<() => void>();
+  /** The number of frames in which the object notified: what the views watch. */
+  readonly #frames = new Store(0);
   #instance: T | undefined;
-  #version = 0;
+  #unsubscribe: (() => void) | undefined;
   #cancelFrame: (() => void) | undefined;
   #disposed = false;
 
@@ -32,36 +40,30 @@ export class SharedHolder<T extends ChangeNotifier> {
     if (this.#disposed) throw new Error("shared state read after its root was disposed");
     if (!this.#instance) {
       this.#instance = this.#factory();
-      this.#instance.addListener(this.#onNotify);
+      this.#unsubscribe = this.#instance.subscribe(this.#onNotify);
     }
     return this.#instance;
   };
 
   /** Changes once per frame in which the object notified. */
-  version = (): number => this.#version;
+  version = (): number => this.#frames.getSnapshot();
 
-  subscribe = (view: () => void): (() => void) => {
-    this.#views.add(view);
-    return () => this.#views.delete(view);
-  };
+  subscribe = (view: () => void): (() => void) => this.#frames.subscribe(view);
 
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#cancelFrame?.();
-    this.#views.clear();
-    if (this.#instance) {
-      this.#instance.removeListener(this.#onNotify);
-      this.#instance.dispose();
-    }
+    this.#cancelFrame = undefined;
+    this.#unsubscribe?.();
+    this.#instance?.dispose();
   }
 
   #onNotify = (): void => {
-    if (this.#cancelFrame) return;
+    if (this.#cancelFrame || this.#disposed) return;
     this.#cancelFrame = this.#schedule(() => {
       this.#cancelFrame = undefined;
-      this.#version += 1;
-      for (const view of [...this.#views]) view();
+      this.#frames.update((frames) => frames + 1);
     });
   };
 }
@@ -71,7 +73,7 @@ export class SharedHolder<T extends ChangeNotifier> {
  * factory, `useWatch` reads the object and rebuilds on its notifications,
  * `useRead` reads it without listening.
  */
-export function createSharedState<T extends ChangeNotifier>(name: string) {
+export function createSharedState<T extends SharedObject>(name: string) {
   const Context = createContext<SharedHolder<T> | null>(null);
 
   function useHolder(): SharedHolder<T> {

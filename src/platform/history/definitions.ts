@@ -1,0 +1,15 @@
+import type { ListenerHandle } from "../connectivity/definitions";
+
+/**
+ * The system's session history as the page stack uses it: every pushed page
+ * is one history entry, so the system's back action (the browser's back
+ * gesture, Android's back button) pops it.
+ */
+export interface HistoryPort {
+  /** Adds one entry for a page pushed at `depth` (the root page is depth 0). */
+  push(depth: number): void;
+  /** Asks the system to go back one entry; the `onPop` listeners follow. */
+  back(): void;
+  /** Calls `listener` with the depth of the entry the system went back to, until `remove()`. */
+  onPop(listener: (depth: number) => void): ListenerHandle;
+}

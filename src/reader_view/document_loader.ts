@@ -1,0 +1,106 @@
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFPageProxy } from "pdfjs-dist/types/src/display/api";
+import type { Store } from "../state";
+import { ViewerError } from "./errors";
+import type { PageSize } from "./layout";
+import { pageSize } from "./page_viewport";
+import { PasswordFlow } from "./password_flow";
+import type { PdfEngine } from "./pdf_engine";
+import { patchState, type ViewerState } from "./viewer_state";
+
+export interface DocumentHost {
+  readonly signal: AbortSignal;
+  readonly state: Store<ViewerState>;
+  /** The document cannot be shown (the reader cancelled the password). */
+  fail(error: unknown): void;
+}
+
+/**
+ * One document as the viewer reads it: opened through the engine, past the
+ * password prompt if it has one, and all its pages read and measured. Once
+ * `host.signal` aborts, every answer that arrives is dropped.
+ */
+export class ViewerDocument {
+  readonly #engine: PdfEngine;
+  readonly #url: string;
+  readonly #host: DocumentHost;
+  #task: PDFDocumentLoadingTask | undefined;
+  #doc: PDFDocumentProxy | undefined;
+  #password: PasswordFlow | undefined;
+  #pages: PDFPageProxy[] = [];
+  #sizes: PageSize[] = [];
+
+  constructor(engine: PdfEngine, url: string, host: DocumentHost) {
+    this.#engine = engine;
+    this.#url = url;
+    this.#host = host;
+  }
+
+  /**
+   * Opens the document and reads its pages; true once all are read, false
+   * if the viewer went away first. `onFirstPage` gets page 1 ahead of the
+   * others, so that it can start drawing while they are measured.
+   */
+  async load(onFirstPage: (page: PDFPageProxy) => void): Promise<boolean> {
+    const { signal, state } = this.#host;
+    const [task, lib] = await Promise.all([this.#engine.open(this.#url), this.#engine.library()]);
+    if (signal.aborted) {
+      void task.destroy();
+      return false;
+    }
+    this.#task = task;
+    this.#password = new PasswordFlow(
+      {
+        signal,
+        status: () => state.getSnapshot().status,
+        prompt: (status) => patchState(state, { status }),
+        giveUp: () => this.#host.fail(new ViewerError("password-cancelled")),
+      },
+      lib.PasswordResponses,
+    );
+    task.onPassword = (reply: (password: string) => void, reason: number) => this.#password?.ask(reply, reason);
+    const doc = await task.promise;
+    if (signal.aborted) return false;
+    this.#doc = doc;
+    if (state.getSnapshot().status.kind === "password") patchState(state, { status: { kind: "loading" } });
+    const first = await doc.getPage(1);
+    if (signal.aborted) return false;
+    this.#pages[0] = first;
+    onFirstPage(first);
+    const rest = await Promise.all(Array.from({ length: doc.numPages - 1 }, (_, i) => doc.getPage(i + 2)));
+    if (signal.aborted) return false;
+    this.#pages = [first, ...rest];
+    this.#sizes = this.#pages.map(pageSize);
+    return true;
+  }
+
+  get document(): PDFDocumentProxy | undefined {
+    return this.#doc;
+  }
+
+  page(index: number): PDFPageProxy | undefined {
+    return this.#pages[index];
+  }
+
+  /** The pages' sizes; empty until all are read. */
+  get sizes(): readonly PageSize[] {
+    return this.#sizes;
+  }
+
+  /** A password typed by the reader; the answer comes back through the state. */
+  submitPassword(password: string): void {
+    this.#password?.submit(password);
+  }
+
+  cancelPassword(): void {
+    this.#password?.cancel();
+  }
+
+  destroy(): void {
+    this.#password?.destroy();
+    // Destroying the loading task destroys the document and frees its worker-side data.
+    void this.#task?.destroy();
+    this.#task = undefined;
+    this.#doc = undefined;
+    this.#pages = [];
+  }
+}

@@ -1,0 +1,116 @@
+import type { Box } from "./boxes";
+import type { PageDrawing } from "./render_queue";
+
+export interface Picture {
+  readonly canvas: HTMLCanvasElement;
+  /** The page box width it was drawn for: a zoom or a turn makes it stale. */
+  readonly cssWidth: number;
+  /** Device pixels per unit it was drawn at; below the screen's, a detail picture helps. */
+  readonly scale: number;
+}
+
+export interface Detail {
+  readonly canvas: HTMLCanvasElement;
+  readonly cssWidth: number;
+  readonly box: Box;
+}
+
+/**
+ * The finished pictures of the pages and where they stand in the DOM: each
+ * page box element (a slot) holds its page's picture and, zoomed in, a
+ * sharper detail picture above it. A canvas that leaves gives its memory back at once.
+ */
+export class PageCanvases {
+  readonly #pictures = new Map<number, Picture>();
+  readonly #details = new Map<number, Detail>();
+  readonly #slots = new Map<number, HTMLElement>();
+
+  /** The page box element of page `index` is in the DOM (or gone, with null). */
+  attach(index: number, element: HTMLElement | null): void {
+    if (!element) {
+      this.#slots.delete(index);
+      return;
+    }
+    this.#slots.set(index, element);
+    const picture = this.#pictures.get(index);
+    if (picture && picture.canvas.parentElement !== element) element.prepend(picture.canvas);
+    const detail = this.#details.get(index);
+    if (detail && detail.canvas.parentElement !== element) element.append(detail.canvas);
+  }
+
+  drawingOf(index: number): PageDrawing {
+    return { pictureWidth: this.#pictures.get(index)?.cssWidth, detail: this.#details.get(index) };
+  }
+
+  picture(index: number): Picture | undefined {
+    return this.#pictures.get(index);
+  }
+
+  get hasPictures(): boolean {
+    return this.#pictures.size > 0;
+  }
+
+  /** The pages that hold a picture now. */
+  pictured(): number[] {
+    return [...this.#pictures.keys()];
+  }
+
+  /** The pages that hold a detail picture now, with it. */
+  details(): [number, Detail][] {
+    return [...this.#details];
+  }
+
+  /** The new picture takes the old one's place in one step: no blank frame. */
+  showPicture(index: number, picture: Picture): void {
+    const old = this.#pictures.get(index);
+    this.#pictures.set(index, picture);
+    if (old?.canvas.parentElement) old.canvas.replaceWith(picture.canvas);
+    else this.#slots.get(index)?.prepend(picture.canvas);
+    if (old) releaseCanvas(old.canvas);
+  }
+
+  showDetail(index: number, detail: Detail): void {
+    const old = this.#details.get(index);
+    this.#details.set(index, detail);
+    if (old?.canvas.parentElement) old.canvas.replaceWith(detail.canvas);
+    else this.#slots.get(index)?.append(detail.canvas);
+    if (old) releaseCanvas(old.canvas);
+  }
+
+  /** Gives back page `index`'s pictures; true when it had a page picture. */
+  release(index: number): boolean {
+    const picture = this.#pictures.get(index);
+    this.releaseDetail(index);
+    if (!picture) return false;
+    this.#pictures.delete(index);
+    picture.canvas.remove();
+    releaseCanvas(picture.canvas);
+    return true;
+  }
+
+  releaseDetail(index: number): void {
+    const detail = this.#details.get(index);
+    if (!detail) return;
+    this.#details.delete(index);
+    detail.canvas.remove();
+    releaseCanvas(detail.canvas);
+  }
+
+  /** Gives back every canvas; the DOM goes with the view. */
+  destroy(): void {
+    for (const picture of this.#pictures.values()) releaseCanvas(picture.canvas);
+    for (const detail of this.#details.values()) releaseCanvas(detail.canvas);
+    this.#pictures.clear();
+    this.#details.clear();
+    this.#slots.clear();
+  }
+}
+
+/** A zero-size canvas gives its memory back at once instead of at the next GC. */
+export function releaseCanvas(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+  // A bitmap canvas keeps its picture through a resize; handing it none lets
+  // the picture go. (On a drawing canvas this asks for no context and gets none.)
+  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
+}

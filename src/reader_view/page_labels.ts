@@ -1,0 +1,44 @@
+import type { PDFPageProxy } from "pdfjs-dist/types/src/display/api";
+import { isCancellation } from "./errors";
+
+/**
+ * The text of each page as its picture's accessible name, so that a screen
+ * reader reads the page. Read once per page and kept.
+ */
+export class PageLabels {
+  readonly #labels = new Map<number, string>();
+  readonly #signal: AbortSignal;
+  /** The canvas that shows page `index` now: the label goes to the latest picture. */
+  readonly #canvasOf: (index: number) => HTMLCanvasElement | undefined;
+
+  constructor(signal: AbortSignal, canvasOf: (index: number) => HTMLCanvasElement | undefined) {
+    this.#signal = signal;
+    this.#canvasOf = canvasOf;
+  }
+
+  label(index: number, canvas: HTMLCanvasElement, page: PDFPageProxy | undefined): void {
+    const known = this.#labels.get(index);
+    if (known !== undefined) {
+      canvas.setAttribute("aria-label", known);
+      return;
+    }
+    page?.getTextContent().then(
+      (content) => {
+        if (this.#signal.aborted) return;
+        const text = content.items
+          .map((item) => ("str" in item ? item.str + (item.hasEOL ? "\n" : "") : ""))
+          .join("")
+          // Some producers map glyphs to control characters; a screen reader should not read those.
+          // eslint-disable-next-line no-control-regex -- matching control characters is the point
+          .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, "")
+          .replace(/\s+/g, " ")
+          .trim();
+        this.#labels.set(index, text);
+        this.#canvasOf(index)?.setAttribute("aria-label", text);
+      },
+      (error: unknown) => {
+        if (!this.#signal.aborted && !isCancellation(error)) reportError(error);
+      },
+    );
+  }
+}

@@ -1,0 +1,46 @@
+import type { Store } from "../state";
+import type { Box } from "./boxes";
+import type { ColumnLayout } from "./layout";
+
+export type ViewerStatus =
+  | { readonly kind: "loading" }
+  | { readonly kind: "password"; readonly incorrect: boolean; readonly attempt: number }
+  | { readonly kind: "shown" }
+  | { readonly kind: "failed" };
+
+/** What the viewer's React shell shows; the controller is its only writer. */
+export interface ViewerState {
+  readonly status: ViewerStatus;
+  readonly layout: ColumnLayout | null;
+  /** The first pictures have arrived; until then the loading bar stays. */
+  readonly painted: boolean;
+  /** The pages whose boxes are in the DOM: those in view and a couple around. */
+  readonly mounted: { readonly first: number; readonly last: number } | null;
+  /** The pages in view: only these may show a placeholder's spinner. */
+  readonly visible: { readonly first: number; readonly last: number } | null;
+  /** Pages that show a picture (the others show their placeholder). */
+  readonly drawn: ReadonlySet<number>;
+  /** Where the view must scroll to; `seq` tells one request from the next. */
+  readonly scrollTo: { readonly left: number; readonly top: number; readonly seq: number } | null;
+  /** The link being followed, highlighted for a frame. */
+  readonly flash: { readonly page: number; readonly box: Box } | null;
+  /** A web page waiting for the reader's go-ahead. */
+  readonly confirm: { readonly url: URL } | null;
+}
+
+export const INITIAL_VIEWER_STATE: ViewerState = {
+  status: { kind: "loading" },
+  layout: null,
+  painted: false,
+  mounted: null,
+  visible: null,
+  drawn: new Set(),
+  scrollTo: null,
+  flash: null,
+  confirm: null,
+};
+
+/** Writes `change` over the current state: one new state, one notification. */
+export function patchState(state: Store<ViewerState>, change: Partial<ViewerState>): void {
+  state.set({ ...state.getSnapshot(), ...change });
+}
