@@ -2,6 +2,31 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { importsOneWay } from "./scripts/lint/imports_one_way.mjs";
+
+/**
+ * Which folder of src/ may import which (each only through the other's entry),
+ * from the bottom up; `why` is said whenever a rule is broken.
+ */
+const LAYERS = {
+  platform: { may: [], why: "the platform layer knows nothing of the UI, so each shell (browser, Android, tests) can supply it whole." },
+  state: { may: [], why: "the state library serves every folder and depends on none." },
+  build_settings: { may: [], why: "the build settings are read at start and handed down, and depend on nothing." },
+  app_title: { may: [], why: "the title is a constant." },
+  service_worker: { may: [], why: "the service worker is a bundle of its own and shares no code with the page." },
+  warm_up: { may: [], why: "warm-up tricks build whatever they are given and know nothing of it." },
+  app_frame: { may: ["platform", "state"], why: "the app frame knows no screen; screens are built on it." },
+  reader_view: { may: ["platform", "state", "app_frame"], why: "the viewer is a component the screens use; it never reaches up into them." },
+  utilities: { may: ["platform", "state", "app_frame"], why: "the monitor, gate and ad slot serve every screen and know none." },
+  widgets: { may: ["app_frame"], why: "widgets are plain components, given everything they show." },
+  screens: { may: ["app_frame", "reader_view", "utilities", "app_title"], why: "the reader pages know neither the home page nor the start-up." },
+  homepage: { may: ["app_frame", "widgets", "utilities", "screens", "app_title"], why: "the home page knows nothing of the start-up." },
+  main: {
+    may: ["app_frame", "warm_up", "homepage", "screens", "reader_view", "utilities", "platform", "build_settings"],
+    why: "main builds the app from its parts but not the entries that start it.",
+  },
+  boot: { may: ["main", "platform", "build_settings"], why: "an entry wires the platform and the settings into main and nothing else." },
+};
 
 export default tseslint.config(
   { ignores: ["dist/**", "dist-*/**", "node_modules/**", "test-results/**", "playwright-report/**", "bench/tmp/**"] },
@@ -9,10 +34,12 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ["src/**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, brevalun: { rules: { "imports-one-way": importsOneWay } } },
     languageOptions: { globals: globals.browser },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // Imports go down the layers and through entries: no circles, nothing reaching up into the UI.
+      "brevalun/imports-one-way": ["error", { root: "src", layers: LAYERS }],
       "no-restricted-syntax": [
         "error",
         {
