@@ -24,10 +24,10 @@ function HomePageState() {
   const navigator = useNavigator();
   const ads = useAdServices();
   // The state creation: reads the monitor without listening, which makes the
-  // root create it, and starts monitoring without waiting. Started from an
-  // effect, as React may call a render (or a state initialiser) more than
-  // once; a layout effect, so that the first check is asked before the first
-  // frame, as the render used to ask it. The monitor starts only once.
+  // root create it, and starts monitoring without waiting. In an effect, as
+  // React may run a render or a state initialiser more than once (a second
+  // start is the first); a layout effect, so that the first check is still
+  // asked before the home page's first frame.
   const monitor = connectivityState.useRead();
   useLayoutEffect(() => void monitor.startMonitoring(), [monitor]);
   const openChapter = useCallback(

@@ -12,7 +12,7 @@ import type { PdfEngine } from "./pdf_engine";
 import { MAX_CANVAS_PIXELS } from "./render_plan";
 import { renderQueue, type RenderJob } from "./render_queue";
 import { ViewPosition } from "./view_position";
-import { INITIAL_VIEWER_STATE, patchState, type ViewerState } from "./viewer_state";
+import { initialViewerState, patchState, type ViewerState } from "./viewer_state";
 import { doubleTapZoom, MIN_ZOOM, scrollAfterResize, scrollAfterZoom, type Point } from "./zoom";
 
 /** Pages mounted on each side of those in view. */
@@ -33,7 +33,7 @@ export interface ViewerOptions {
  * it starts stops in `destroy`, and an answer that arrives afterwards is dropped.
  */
 export class ViewerController {
-  readonly state = new Store<ViewerState>(INITIAL_VIEWER_STATE);
+  readonly state = new Store<ViewerState>(initialViewerState());
 
   readonly #pixelRatio: number;
   readonly #maxPixels: number;

@@ -28,17 +28,19 @@ export interface ViewerState {
   readonly confirm: { readonly url: URL } | null;
 }
 
-export const INITIAL_VIEWER_STATE: ViewerState = {
-  status: { kind: "loading" },
-  layout: null,
-  painted: false,
-  mounted: null,
-  visible: null,
-  drawn: new Set(),
-  scrollTo: null,
-  flash: null,
-  confirm: null,
-};
+export function initialViewerState(): ViewerState {
+  return {
+    status: { kind: "loading" },
+    layout: null,
+    painted: false,
+    mounted: null,
+    visible: null,
+    drawn: new Set(),
+    scrollTo: null,
+    flash: null,
+    confirm: null,
+  };
+}
 
 /** Writes `change` over the current state: one new state, one notification. */
 export function patchState(state: Store<ViewerState>, change: Partial<ViewerState>): void {
