@@ -104,8 +104,11 @@ ol.opts .l { font-weight: 700; color: ${TEAL_DARK}; margin-right: 1.5mm; }
 .end-mark { text-align: center; margin-top: 8mm; color: ${LINE}; letter-spacing: 1em; }
 `;
 
-export function footerTemplate(fontCss) {
+export const FOOTER_TEXT = "বিজ্ঞান · দশম শ্ৰেণী";
+
+/** The page footer; `colours` replaces the colours of its text and of its page number. */
+export function footerTemplate(fontCss, colours = { text: GREY, number: INK }) {
   return `<style>${fontCss}</style>
-<div style="width:100%;padding:0 18mm;font-family:'${FONT_FAMILY}';font-size:8.5pt;color:${GREY};display:flex;justify-content:space-between;">
-<span>বিজ্ঞান · দশম শ্ৰেণী</span><span class="pageNumber" style="color:${INK};font-weight:700"></span></div>`;
+<div style="width:100%;padding:0 18mm;font-family:'${FONT_FAMILY}';font-size:8.5pt;color:${colours.text};display:flex;justify-content:space-between;">
+<span>${FOOTER_TEXT}</span><span class="pageNumber" style="color:${colours.number};font-weight:700"></span></div>`;
 }

@@ -23,7 +23,8 @@ try {
     const rows = only.length ? table.filter((r) => only.includes(r.chapter)) : table;
     for (const row of rows) {
       const r = await buildChapter(browser, row);
-      console.log(`ch${r.chapter}.pdf  ${String(r.pages).padStart(2)} pages  ${(r.bytes / 1024).toFixed(0).padStart(4)} KB  ${r.internal} contents links`);
+      console.log(`ch${r.chapter}.pdf  ${String(r.pages).padStart(2)} pages  ${(r.bytes / 1024).toFixed(0).padStart(4)} KB  ${r.internal} contents links  text read back on ${r.checked} pages`);
+      for (const note of r.notes) console.log(`  note: ${note}`);
     }
     // The worker keeps pdf.js's data files only when a document asks for one: say what the chapters ask for.
     for (const use of await pdfjsDataUse(browser, chapterFiles().filter((_, i) => rows.some((r) => r.chapter === i + 1)))) {

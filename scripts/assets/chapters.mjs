@@ -1,9 +1,11 @@
 // Prints the sixteen chapter PDFs. Chromium lays out the pages and writes the
 // internal links; pdf-lib then pins the metadata so that rebuilding gives the
-// same bytes, and we check that the contents links survived.
+// same bytes, the text layer (text-layer/) makes each page give back its
+// source text, and we check that the contents links survived.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { PDFDocument, PDFName, PDFDict, PDFArray } from "pdf-lib";
+import { addTextLayer, verifyTextLayer } from "./text-layer/index.mjs";
 import { chapterHtml } from "./chapter-html.mjs";
 import { PAGE_MARGIN, footerTemplate } from "./book-style.mjs";
 import { fontFaceCss, uncoveredChars } from "./fonts.mjs";
@@ -27,16 +29,24 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
   try {
     await page.setContent(html, { waitUntil: "load" });
     await settleFonts(page);
-    const raw = await page.pdf({
-      format: "A4",
-      printBackground: true,
-      displayHeaderFooter: true,
-      headerTemplate: "<span></span>",
-      footerTemplate: footerTemplate(fontFaceCss([400, 700])),
-      margin: PAGE_MARGIN,
-    });
-    const bytes = await pinMetadata(raw, row);
+    const print = (colours) =>
+      page.pdf({
+        format: "A4",
+        printBackground: true,
+        displayHeaderFooter: true,
+        headerTemplate: "<span></span>",
+        footerTemplate: footerTemplate(fontFaceCss([400, 700]), colours),
+        margin: PAGE_MARGIN,
+      });
+    const doc = await PDFDocument.load(await print(), { updateMetadata: false });
+    pinMetadata(doc, row);
+    const name = `ch${row.chapter}.pdf`;
+    const notes = [];
+    const plan = await addTextLayer({ name, page, doc, print, notes });
+    const bytes = await doc.save({ useObjectStreams: false });
     const report = await inspect(bytes, row);
+    report.checked = await verifyTextLayer({ name, browser, bytes, plan });
+    report.notes = notes;
     mkdirSync(outDir, { recursive: true });
     writeFileSync(`${outDir}ch${row.chapter}.pdf`, bytes);
     return report;
@@ -52,8 +62,7 @@ function visibleText(html) {
     .replace(/&(amp|lt|gt|quot);/g, " ");
 }
 
-async function pinMetadata(raw, row) {
-  const doc = await PDFDocument.load(raw, { updateMetadata: false });
+function pinMetadata(doc, row) {
   doc.setTitle(row.title);
   doc.setAuthor("Brevalun");
   doc.setSubject("বিজ্ঞান, দশম শ্ৰেণী");
@@ -66,7 +75,6 @@ async function pinMetadata(raw, row) {
   // time; neither is needed by a reader, and both would change every build.
   doc.context.trailerInfo.ID = undefined;
   doc.catalog.delete(PDFName.of("Metadata"));
-  return doc.save({ useObjectStreams: false });
 }
 
 /** Counts pages and link annotations; a chapter without working contents links is an error. */

@@ -11,7 +11,7 @@ export function escapeHtml(s) {
 }
 
 const RHO =
-  '<svg class="sym" viewBox="0 0 10 15" width="0.52em" height="0.78em" style="vertical-align:-0.2em" aria-label="rho">' +
+  '<svg class="sym" viewBox="0 0 10 15" width="0.52em" height="0.78em" style="vertical-align:-0.2em" aria-label="rho" data-text="ρ">' +
   '<ellipse cx="5.4" cy="6.2" rx="3.4" ry="3.7" fill="none" stroke="currentColor" stroke-width="1.3"/>' +
   '<path d="M2,6.4 V14.2" stroke="currentColor" stroke-width="1.3" stroke-linecap="round"/></svg>';
 

@@ -1,0 +1,192 @@
+// Plans the invisible text of every page: which source text lies on which
+// page, and where each line of it goes. The source pieces come from the
+// browser (source-pieces.mjs), the clusters from the coloured print
+// (page-glyphs.mjs): a cluster's fill colour is the number of its piece.
+//
+// The plan keeps pdf.js's text extraction in mind, since the reader builds
+// each page's spoken label from it: pdf.js starts a new line (white space)
+// where the text moves to another line, adds a space where it jumps ahead on a
+// line, and joins what follows without a gap. So runs on one line are merged,
+// and a word the browser broke across two lines is written whole on the
+// second, so that no white space appears where the source has none.
+
+const nonWhite = (s) => s.replace(/\s+/g, "");
+export const collapse = (s) => s.replace(/\s+/g, " ").trim();
+
+export class PlanError extends Error {}
+
+/**
+ * Cuts a piece's text into runs: one per line it was printed on. A text cut
+ * off by its picture's edge (a figure label running out of the figure) was
+ * printed only in part: what was not printed goes with its first or last run.
+ */
+function runsOfPiece(piece, clusters, notes) {
+  const starts = [];
+  for (let i = 0; i < piece.text.length; i++) if (/\S/.test(piece.text[i])) starts.push(i);
+  const printed = nonWhite(clusters.map((c) => c.text).join(""));
+  const own = nonWhite(piece.text);
+  const head = printed ? own.indexOf(printed) : -1;
+  if (head < 0) {
+    let at = 0;
+    while (at < own.length && own[at] === printed[at]) at++;
+    throw new PlanError(
+      `the text "${collapse(piece.text).slice(0, 60)}" was printed as "${collapse(clusters.map((c) => c.text).join("")).slice(0, 60)}" ` +
+        `(first difference at character ${at + 1}: U+${hex(own.codePointAt(at))} in the source, U+${hex(printed.codePointAt(at))} printed)`,
+    );
+  }
+  if (printed !== own) notes?.push(`"${collapse(piece.text)}" shows only "${collapse(piece.text.slice(starts[head], starts[head + printed.length - 1] + 1))}"`);
+  const end = head + printed.length;
+  const runs = [];
+  let offset = head;
+  let run = null;
+  const close = () => {
+    if (!run) return;
+    const from = runs.length ? starts[run.from] : 0;
+    const to = offset < end ? starts[offset] : piece.text.length;
+    runs.push({ page: run.page, text: piece.text.slice(from, to), x0: run.x0, x1: run.x1, y: run.y, size: run.size });
+    run = null;
+  };
+  let last = null;
+  for (const c of clusters) {
+    const length = nonWhite(c.text).length;
+    if (!length) continue;
+    // A turned line is written level from where it starts: it is read, not seen.
+    const newLine =
+      !last ||
+      c.page !== last.page ||
+      c.rotated !== last.rotated ||
+      (!c.rotated && (Math.abs(c.y - last.y) > 0.5 * Math.max(c.size, last.size) || c.x0 < last.x0 - 0.1 * last.size));
+    if (newLine) {
+      close();
+      run = { page: c.page, from: offset, x0: c.x0, x1: c.rotated ? c.x0 + c.length : c.x1, y: c.y, size: c.size };
+    } else if (c.rotated) {
+      run.x1 += c.length;
+    } else {
+      run.x0 = Math.min(run.x0, c.x0);
+      run.x1 = Math.max(run.x1, c.x1);
+    }
+    offset += length;
+    last = c;
+  }
+  close();
+  return runs;
+}
+
+const hex = (cp) => (cp ?? 0).toString(16).toUpperCase().padStart(4, "0");
+
+/**
+ * pieces: the body's pieces in document order ({ id, kind, text }).
+ * pages: the clusters of each page of the coloured print.
+ * footer(pageNumber): the footer's pieces of that page ({ id, text }).
+ * Gives per page { source, runs }: the page's source text (white space
+ * collapsed) and the runs to write, in reading order.
+ */
+export function planTextLayer({ pieces, pages, footer, notes }) {
+  const footerIds = new Set(footer(1).map((p) => p.id));
+  const byPiece = new Map(pieces.map((p) => [p.id, []]));
+  const footerClusters = pages.map(() => new Map());
+  pages.forEach((clusters, page) => {
+    for (const c of clusters) {
+      // White space printed between pieces (a space between two elements) belongs to no piece.
+      if (!nonWhite(c.text)) continue;
+      if (footerIds.has(c.fill)) {
+        const list = footerClusters[page].get(c.fill) ?? [];
+        list.push({ ...c, page });
+        footerClusters[page].set(c.fill, list);
+        continue;
+      }
+      const owner = byPiece.get(c.fill);
+      if (!owner) throw new PlanError(`page ${page + 1}: "${c.text}" was printed in a colour (#${c.fill.toString(16).padStart(6, "0")}) that no source text has`);
+      owner.push({ ...c, page });
+    }
+  });
+
+  const perPage = pages.map(() => []);
+  let pendingSymbol = "";
+  let lastRun = null;
+  for (const piece of pieces) {
+    const clusters = byPiece.get(piece.id);
+    if (!clusters.length) {
+      if (piece.kind === "symbol") {
+        // Drawn as a picture: its letter joins the text it stands in.
+        if (lastRun) lastRun.text += piece.text;
+        else pendingSymbol += piece.text;
+        continue;
+      }
+      // A marker drawn as a shape (a bullet disc) has no text; any other text must have been printed.
+      if (piece.kind === "marker" || !nonWhite(piece.text)) continue;
+      throw new PlanError(`the text "${collapse(piece.text).slice(0, 60)}" was not printed`);
+    }
+    for (const run of runsOfPiece(piece, clusters, notes)) {
+      if (pendingSymbol) {
+        run.text = pendingSymbol + run.text;
+        pendingSymbol = "";
+      }
+      perPage[run.page].push(run);
+      lastRun = run;
+    }
+  }
+
+  return perPage.map((runs, page) => {
+    for (const piece of footer(page + 1)) {
+      const clusters = footerClusters[page].get(piece.id) ?? [];
+      if (!clusters.length) throw new PlanError(`page ${page + 1}: the footer's "${piece.text.trim()}" was not printed`);
+      runs.push(...runsOfPiece(piece, clusters, notes));
+    }
+    const source = collapse(runs.map((r) => r.text).join(""));
+    return { source, runs: layOut(runs) };
+  });
+}
+
+const endsWhite = (s) => /\s$/.test(s);
+
+/**
+ * What pdf.js puts between the end of run a and the start of run b (its
+ * getTextContent): "eol" (a line break), "space", or "join" (nothing, or the
+ * white space a ends with, unless b goes back along the line).
+ */
+export function pdfjsJoin(a, b) {
+  const s = a.size;
+  const ahead = b.x0 - a.x1;
+  const dy = Math.abs(b.y - a.y);
+  if (ahead < -0.2 * s) return dy > 0.5 * s ? "eol" : "back";
+  if (dy > s) return "eol";
+  return ahead <= 0.102 * s ? "join" : "space";
+}
+
+/** Merges runs that continue one line, and keeps words whole where pdf.js would see a break. */
+export function layOut(runs) {
+  const merged = [];
+  for (const run of runs) {
+    const prev = merged.at(-1);
+    if (prev && pdfjsJoin(prev, run) !== "eol" && pdfjsJoin(prev, run) !== "back" && Math.abs(run.y - prev.y) <= 0.6 * prev.size) {
+      prev.text += run.text;
+      prev.x1 = Math.max(prev.x1, run.x1);
+      if (run.size > prev.size) Object.assign(prev, { y: run.y, size: run.size });
+      continue;
+    }
+    merged.push({ ...run });
+  }
+  const out = [];
+  for (const run of merged) {
+    let prev = out.at(-1);
+    // No white space in the source here, but pdf.js would make some: the word goes whole into this run.
+    while (prev && !endsWhite(prev.text) && !["join", "back"].includes(pdfjsJoin(prev, run))) {
+      const cut = prev.text.search(/\S*$/);
+      if (cut > 0) {
+        run.text = prev.text.slice(cut) + run.text;
+        prev.text = prev.text.slice(0, cut);
+        break;
+      }
+      run.text = prev.text + run.text;
+      out.pop();
+      prev = out.at(-1);
+    }
+    if (prev && endsWhite(prev.text) && pdfjsJoin(prev, run) === "back") {
+      // White space in the source, but pdf.js would join a run that goes back along the line: set it off that line.
+      run.y = prev.y + (run.y >= prev.y ? 0.75 : -0.75) * prev.size;
+    }
+    out.push(run);
+  }
+  return out.map((r) => ({ ...r, text: r.text.replace(/\s+/g, " ").replace(/^ /, "") }));
+}

@@ -1,0 +1,166 @@
+// Writes the planned text into the printed PDF as an invisible layer (text
+// render mode 3) and silences the printed glyphs, so that a reader finds each
+// page's text once, in reading order, from the layer alone. The drawing, the
+// glyphs, their places and the links, is untouched.
+//
+// Silencing: every printed glyph is drawn with a second code (its own plus
+// SILENT_OFFSET) that the font maps to the same glyph and whose ToUnicode is
+// WORD JOINER (U+2060), a format character that pdf.js's text extraction
+// skips. The glyph's own code keeps its old ToUnicode entry, unused by the
+// page: pdf.js builds the font it hands the browser from those entries, and
+// the browser's rasteriser reads which script a glyph belongs to from them,
+// so a font without them is drawn with slightly different edges. The
+// /ActualText spans go too: readers that honour them would read the text twice.
+import pako from "pako";
+import { PDFArray, PDFDict, PDFName, PDFNumber, PDFRawStream } from "pdf-lib";
+import { operations } from "./content-stream.mjs";
+import { streamText, parseToUnicode } from "./page-glyphs.mjs";
+import { toUnicodeCMap } from "./cmap.mjs";
+import { makeLayerFonts } from "./layer-font.mjs";
+
+const SILENT = "\u2060";
+export const SILENT_OFFSET = 0x4000;
+const latin1 = (s) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+const num = (v) => String(Number(v.toFixed(3)));
+
+/** The stream without its /ActualText marked-content spans (the BDC and its EMC). */
+export function withoutActualText(src) {
+  const cuts = [];
+  const open = [];
+  for (const { op, args, start, end } of operations(src)) {
+    if (op === "BDC" || op === "BMC") {
+      const actual = op === "BDC" && args[1]?.ActualText;
+      open.push(actual ? [start, end] : null);
+      if (actual) cuts.push([start, end]);
+    } else if (op === "EMC") {
+      if (open.pop()) cuts.push([start, end]);
+    } else if (op === "TJ") {
+      throw new Error("printed text in TJ arrays is not rewritten");
+    }
+  }
+  cuts.sort((a, b) => a[0] - b[0]);
+  let out = "";
+  let at = 0;
+  for (const [s, e] of cuts) {
+    out += src.slice(at, s);
+    at = e;
+  }
+  return out + src.slice(at);
+}
+
+/** The stream with every shown two-byte code moved to its silent twin. */
+export function silentCodes(src) {
+  return src.replace(/<([0-9A-Fa-f]*)>(\s*Tj)/g, (_, hex, op) => {
+    let out = "";
+    for (let k = 0; k + 3 < hex.length; k += 4) out += (parseInt(hex.slice(k, k + 4), 16) + SILENT_OFFSET).toString(16).padStart(4, "0");
+    return `<${out}>${op}`;
+  });
+}
+
+function replaceStream(doc, ref, text) {
+  const old = doc.context.lookup(ref);
+  const dict = old.dict.clone(doc.context);
+  const bytes = pako.deflate(latin1(text));
+  dict.set(PDFName.of("Filter"), PDFName.of("FlateDecode"));
+  dict.delete(PDFName.of("DecodeParms"));
+  dict.set(PDFName.of("Length"), PDFNumber.of(bytes.length));
+  doc.context.assign(ref, PDFRawStream.of(dict, bytes));
+}
+
+/** Gives a printed font a silent twin of every code: same glyph, same width, ToUnicode U+2060. */
+function addSilentCodes(doc, font) {
+  const ctx = doc.context;
+  const descendant = font.lookup(PDFName.of("DescendantFonts"), PDFArray).lookup(0, PDFDict);
+  if (descendant.lookup(PDFName.of("CIDToGIDMap"))?.toString() !== "/Identity") throw new Error("a printed font maps CIDs to glyphs by a table");
+  const w = descendant.lookupMaybe(PDFName.of("W"), PDFArray);
+  const items = (w?.asArray() ?? []).map((item) => ctx.lookup(item));
+  const dw = descendant.lookup(PDFName.of("DW"))?.asNumber() ?? 1000;
+  const widths = new Map();
+  for (let k = 0; k < items.length; ) {
+    const first = items[k].asNumber();
+    if (items[k + 1] instanceof PDFArray) {
+      items[k + 1].asArray().forEach((v, j) => widths.set(first + j, ctx.lookup(v).asNumber()));
+      k += 2;
+    } else {
+      for (let c = first; c <= items[k + 1].asNumber(); c++) widths.set(c, items[k + 2].asNumber());
+      k += 3;
+    }
+  }
+  const old = font.lookup(PDFName.of("ToUnicode"));
+  const unicode = old ? parseToUnicode(streamText(old)) : new Map();
+  const last = Math.max(0, ...widths.keys(), ...unicode.keys());
+  if (last >= SILENT_OFFSET) throw new Error(`a printed font has ${last + 1} glyphs; silent codes start at ${SILENT_OFFSET}`);
+  const map = new Uint8Array(2 * (SILENT_OFFSET + last + 1));
+  for (let c = 0; c <= last; c++) {
+    for (const code of [c, SILENT_OFFSET + c]) {
+      map[2 * code] = c >> 8;
+      map[2 * code + 1] = c & 255;
+    }
+  }
+  descendant.set(PDFName.of("CIDToGIDMap"), ctx.register(ctx.flateStream(map)));
+  const twins = [...Array(last + 1).keys()].map((c) => ctx.obj(widths.get(c) ?? dw));
+  descendant.set(PDFName.of("W"), ctx.obj([...items, SILENT_OFFSET, ctx.obj(twins)]));
+  const entries = [...unicode.entries(), ...[...Array(last + 1).keys()].map((c) => [SILENT_OFFSET + c, SILENT])];
+  font.set(PDFName.of("ToUnicode"), ctx.register(ctx.flateStream(toUnicodeCMap(entries, 2))));
+}
+
+function silencePrintedText(doc) {
+  const streams = new Set();
+  for (const [ref, obj] of doc.context.enumerateIndirectObjects()) {
+    if (obj instanceof PDFRawStream && obj.dict.lookup(PDFName.of("Subtype"))?.toString() === "/Form") streams.add(ref);
+    if (obj instanceof PDFDict && obj.lookup(PDFName.of("Type"))?.toString() === "/Font") {
+      const subtype = obj.lookup(PDFName.of("Subtype"))?.toString();
+      if (subtype === "/Type0") addSilentCodes(doc, obj);
+      else if (subtype !== "/CIDFontType2") throw new Error(`a printed font is a ${subtype} font, which is not silenced`);
+    }
+  }
+  for (const page of doc.getPages()) {
+    const contents = page.node.Contents();
+    for (const ref of contents instanceof PDFArray ? contents.asArray() : [page.node.get(PDFName.of("Contents"))]) streams.add(ref);
+  }
+  for (const ref of streams) {
+    const src = streamText(doc.context.lookup(ref));
+    const out = silentCodes(withoutActualText(src));
+    if (out !== src) replaceStream(doc, ref, out);
+  }
+}
+
+/** plan: per page { runs: [{ text, x0, x1, y, size }] }, as planTextLayer gives it. */
+export function writeTextLayer(doc, plan) {
+  silencePrintedText(doc);
+  const chars = plan.flatMap((p) => p.runs.flatMap((r) => [...r.text]));
+  const { fonts, encode } = makeLayerFonts(doc, chars);
+  doc.getPages().forEach((page, i) => {
+    const ops = ["Q", "BT", "3 Tr"];
+    let current = null;
+    const width = page.getWidth();
+    for (const planned of plan[i].runs) {
+      // pdf.js reads no glyph that starts beyond the page's edge.
+      const run = { ...planned };
+      const length = Math.min(run.x1 - run.x0, width - 2);
+      run.x0 = Math.min(Math.max(run.x0, 1), width - 1 - length);
+      run.x1 = run.x0 + length;
+      const parts = encode(run.text);
+      const natural = (parts.reduce((sum, p) => sum + p.width, 0) / 1000) * run.size;
+      const scale = natural > 0 && run.x1 > run.x0 ? (100 * (run.x1 - run.x0)) / natural : 100;
+      ops.push(`${num(scale)} Tz`, `1 0 0 1 ${num(run.x0)} ${num(run.y)} Tm`);
+      for (const part of parts) {
+        const font = `${fonts[part.font].name} ${num(run.size)}`;
+        if (font !== current) ops.push(`/${font} Tf`);
+        current = font;
+        ops.push(`<${part.hex}> Tj`);
+      }
+    }
+    ops.push("ET");
+    const node = page.node;
+    const resources = node.Resources();
+    let fontDict = resources.lookupMaybe(PDFName.of("Font"), PDFDict);
+    if (!fontDict) resources.set(PDFName.of("Font"), (fontDict = doc.context.obj({})));
+    for (const f of fonts) fontDict.set(PDFName.of(f.name), f.ref);
+    const contents = node.Contents();
+    const parts = contents instanceof PDFArray ? contents.asArray() : [node.get(PDFName.of("Contents"))];
+    const save = doc.context.register(doc.context.stream("q"));
+    const layer = doc.context.register(doc.context.flateStream(ops.join("\n")));
+    node.set(PDFName.of("Contents"), doc.context.obj([save, ...parts, layer]));
+  });
+}
