@@ -12,6 +12,7 @@ import { buildChapter } from "./chapters.mjs";
 import { buildImages } from "./images.mjs";
 import { buildIcons } from "./icons.mjs";
 import { chapterFiles, describeUse, pdfjsDataUse } from "./pdfjs-data.mjs";
+import { writePageTextSamples } from "./page-text-samples.mjs";
 
 const [what = "all", ...rest] = process.argv.slice(2);
 const only = rest.map(Number).filter((n) => n >= 1 && n <= 16);
@@ -21,11 +22,14 @@ try {
   if (what === "all" || what === "pdf") {
     const table = await loadChapterTable();
     const rows = only.length ? table.filter((r) => only.includes(r.chapter)) : table;
+    const built = [];
     for (const row of rows) {
       const r = await buildChapter(browser, row);
+      built.push(r);
       console.log(`ch${r.chapter}.pdf  ${String(r.pages).padStart(2)} pages  ${(r.bytes / 1024).toFixed(0).padStart(4)} KB  ${r.internal} contents links  text read back on ${r.checked} pages`);
       for (const note of r.notes) console.log(`  note: ${note}`);
     }
+    console.log(writePageTextSamples(built));
     // The worker keeps pdf.js's data files only when a document asks for one: say what the chapters ask for.
     for (const use of await pdfjsDataUse(browser, chapterFiles().filter((_, i) => rows.some((r) => r.chapter === i + 1)))) {
       console.log(describeUse(use));

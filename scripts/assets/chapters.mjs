@@ -47,6 +47,7 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
     const report = await inspect(bytes, row);
     report.checked = await verifyTextLayer({ name, browser, bytes, plan });
     report.notes = notes;
+    report.sources = plan.map((p) => p.source);
     mkdirSync(outDir, { recursive: true });
     writeFileSync(`${outDir}ch${row.chapter}.pdf`, bytes);
     return report;

@@ -19,8 +19,8 @@ export function* operations(src) {
     while (j < n && !WHITE.has(src.charCodeAt(j)) && !DELIM.has(src.charCodeAt(j))) j++;
     return j;
   };
-  const push = (value) => {
-    if (start < 0) start = i;
+  const push = (value, from) => {
+    if (start < 0) start = from;
     operands.push(value);
   };
 
@@ -58,7 +58,7 @@ export function* operations(src) {
     }
     if (src[i] === "<") {
       const j = src.indexOf(">", i);
-      push({ hex: src.slice(i + 1, j).replace(/\s+/g, "") });
+      push({ hex: src.slice(i + 1, j).replace(/\s+/g, "") }, at);
       i = j + 1;
       continue;
     }
@@ -78,21 +78,21 @@ export function* operations(src) {
         s += ch;
         j++;
       }
-      push({ literal: s });
+      push({ literal: s }, at);
       i = j + 1;
       continue;
     }
     if (src[i] === "/") {
       i++;
       const j = word();
-      push({ name: src.slice(i, j) });
+      push({ name: src.slice(i, j) }, at);
       i = j;
       continue;
     }
     const j = Math.max(word(), i + 1);
     const token = src.slice(i, j);
     if (/^[+-]?(\d+\.?\d*|\.\d+)$/.test(token)) {
-      push(Number(token));
+      push(Number(token), at);
       i = j;
       continue;
     }

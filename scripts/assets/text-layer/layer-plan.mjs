@@ -128,6 +128,9 @@ export function planTextLayer({ pieces, pages, footer, notes }) {
   }
 
   return perPage.map((runs, page) => {
+    // The footer is not part of the text above it, whatever that ends with.
+    const body = runs.at(-1);
+    if (body && !/\s$/.test(body.text)) body.text += " ";
     for (const piece of footer(page + 1)) {
       const clusters = footerClusters[page].get(piece.id) ?? [];
       if (!clusters.length) throw new PlanError(`page ${page + 1}: the footer's "${piece.text.trim()}" was not printed`);

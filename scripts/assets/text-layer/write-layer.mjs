@@ -4,13 +4,15 @@
 // glyphs, their places and the links, is untouched.
 //
 // Silencing: every printed glyph is drawn with a second code (its own plus
-// SILENT_OFFSET) that the font maps to the same glyph and whose ToUnicode is
+// SILENT_OFFSET) that the font maps to the same glyph, and whose ToUnicode is
 // WORD JOINER (U+2060), a format character that pdf.js's text extraction
-// skips. The glyph's own code keeps its old ToUnicode entry, unused by the
-// page: pdf.js builds the font it hands the browser from those entries, and
-// the browser's rasteriser reads which script a glyph belongs to from them,
-// so a font without them is drawn with slightly different edges. The
-// /ActualText spans go too: readers that honour them would read the text twice.
+// skips, or U+0000 for the glyphs the printer already mapped to U+0000 or to
+// nothing (see addSilentCodes). The glyph's own code keeps its old entry,
+// unused by the page: pdf.js builds the font it hands the browser from those
+// entries, and the browser's rasteriser reads from them which script a glyph
+// belongs to, so a font without them is drawn with slightly different edges.
+// The /ActualText spans go too: readers that honour them would read the text
+// twice.
 import pako from "pako";
 import { PDFArray, PDFDict, PDFName, PDFNumber, PDFRawStream } from "pdf-lib";
 import { operations } from "./content-stream.mjs";
@@ -100,7 +102,14 @@ function addSilentCodes(doc, font) {
   descendant.set(PDFName.of("CIDToGIDMap"), ctx.register(ctx.flateStream(map)));
   const twins = [...Array(last + 1).keys()].map((c) => ctx.obj(widths.get(c) ?? dw));
   descendant.set(PDFName.of("W"), ctx.obj([...items, SILENT_OFFSET, ctx.obj(twins)]));
-  const entries = [...unicode.entries(), ...[...Array(last + 1).keys()].map((c) => [SILENT_OFFSET + c, SILENT])];
+  // pdf.js gives the browser's copy of the font a character map from these
+  // entries (for each glyph, the first entry that is a character): a twin
+  // must add none, or the glyph is drawn with other edges. A twin of a glyph
+  // with a character is passed over; a glyph the printer mapped to nothing or
+  // to U+0000 keeps U+0000, which the reader drops with the other control
+  // characters.
+  const hasCharacter = (c) => Boolean(unicode.get(c)?.replace(/\0/g, ""));
+  const entries = [...unicode.entries(), ...[...Array(last + 1).keys()].map((c) => [SILENT_OFFSET + c, hasCharacter(c) ? SILENT : "\0"])];
   font.set(PDFName.of("ToUnicode"), ctx.register(ctx.flateStream(toUnicodeCMap(entries, 2))));
 }
 

@@ -1,0 +1,31 @@
+import { expect, test } from "vitest";
+import { SILENT_OFFSET, silentCodes, withoutActualText } from "./write-layer.mjs";
+import { operations } from "./content-stream.mjs";
+
+// As Chromium's printer writes a cluster: the glyphs in visual order, the characters in an /ActualText span.
+const PRINTED = `BT
+/F5 33.33 Tf
+1 0 0 -1 0 224 Tm
+<000d> Tj
+/Span<</ActualText <feff09a709cd09af09be> >> BDC
+30.69 0 Td <002b> Tj
+20.19 0 Td <007b003b> Tj
+EMC
+/OC /oc1 BDC 1 0 0 1 0 0 cm EMC
+ET`;
+
+test("the printed glyphs keep their drawing but move to their silent codes, and lose their /ActualText spans", () => {
+  const out = silentCodes(withoutActualText(PRINTED));
+  expect(out).not.toContain("ActualText");
+  const shown = [...operations(out)].filter((o) => o.op === "Tj").map((o) => o.args[0].hex);
+  const code = (c: number) => (c + SILENT_OFFSET).toString(16).padStart(4, "0");
+  expect(shown).toEqual([code(0x0d), code(0x2b), code(0x7b) + code(0x3b)]);
+  // Everything else stands as it was: positions, fonts, other marked content.
+  const rest = (s: string) => [...operations(s)].filter((o) => o.op !== "Tj" && o.op !== "BDC" && o.op !== "EMC").map((o) => `${o.op} ${JSON.stringify(o.args)}`);
+  expect(rest(out)).toEqual(rest(PRINTED));
+  expect([...operations(out)].filter((o) => o.op === "BDC").map((o) => o.args[0].name)).toEqual(["OC"]);
+});
+
+test("a printer that writes TJ arrays is refused rather than half silenced", () => {
+  expect(() => withoutActualText("BT [<0001> -20 <0002>] TJ ET")).toThrow(/TJ/);
+});
