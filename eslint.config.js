@@ -29,7 +29,7 @@ const LAYERS = {
 };
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-*/**", "node_modules/**", "test-results/**", "playwright-report/**", "bench/tmp/**"] },
+  { ignores: ["dist/**", "dist-*/**", "node_modules/**", "test-results/**", "playwright-report/**", "bench/tmp/**", "android/**", ".toolchain/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

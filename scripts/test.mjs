@@ -10,6 +10,8 @@ const steps = [
   ["lint", "npx", ["eslint", "."]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["browser tests", "node", ["scripts/run-playwright.mjs"]],
+  // cap sync android, JUnit 4 and javac; the Java part says so and is skipped without a JDK outside CI.
+  ["android shell", "node", ["scripts/android/check.mjs"]],
 ];
 
 for (const [name, command, args] of steps) {

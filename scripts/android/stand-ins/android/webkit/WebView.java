@@ -1,0 +1,7 @@
+package android.webkit;
+
+import android.widget.FrameLayout;
+
+public class WebView extends FrameLayout {
+    public WebView() { super(null); }
+}
