@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, type PluginOption } from "vite";
 import react from "@vitejs/plugin-react";
 import { pdfjsAssets, pdfjsAssetsPath } from "./scripts/vite/pdfjs_assets.ts";
 import { buildSettingsPlugin } from "./scripts/vite/build_settings.ts";
@@ -6,24 +6,25 @@ import { securityHeadersFile } from "./scripts/vite/security_headers.ts";
 import { testHarnessEntry } from "./scripts/vite/test_harness.ts";
 import { serviceWorker } from "./scripts/vite/service_worker.ts";
 import { compressedCopies } from "./scripts/vite/compressed_copies.ts";
+import { ANDROID_MODE, ANDROID_OUT_DIR, androidEntry } from "./scripts/vite/android_entry.ts";
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
   // Read for the build's mode and env files once Vite knows them.
   const buildSettings = buildSettingsPlugin();
+  const android = mode === ANDROID_MODE;
+  // The Android shell's WebView reads no `_headers`, web manifest or service
+  // worker, and the APK is compressed as a whole: compressed copies beside
+  // each file would only make it bigger.
+  const webOnly: PluginOption[] = android
+    ? []
+    : [securityHeadersFile(() => buildSettings.settings().dnsResolverUrls), serviceWorker(), compressedCopies()];
   return {
-    plugins: [
-      react(),
-      pdfjsAssets(),
-      testHarnessEntry(),
-      buildSettings,
-      securityHeadersFile(() => buildSettings.settings().dnsResolverUrls),
-      serviceWorker(),
-      compressedCopies(),
-    ],
+    plugins: [react(), pdfjsAssets(), testHarnessEntry(), androidEntry(), buildSettings, ...webOnly],
     define: {
       __PDFJS_ASSETS_PATH__: JSON.stringify(pdfjsAssetsPath),
     },
     build: {
+      ...(android ? { outDir: ANDROID_OUT_DIR } : {}),
       // "assets/" belongs to the app's own bundle of documents and pictures.
       assetsDir: "static",
       target: "es2022",

@@ -80,6 +80,8 @@ export function MyApp({ platform, engine, settings }: { platform: Platform; engi
     new ConnectivityProvider({ connectivity: platform.connectivity, dns: platform.dns, log: platform.log, probeHost: settings.probeHost });
 
   useEffect(() => navigator.attach(), [navigator]);
+  // The platform's launch screen hands over to the splash, which is drawn by now.
+  useEffect(() => platform.launchScreen.hide(), [platform.launchScreen]);
 
   // Now, while the app is still being fetched over the network it will later lose.
   useEffect(() => warmNoInternet(document), []);

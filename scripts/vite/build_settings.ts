@@ -90,7 +90,7 @@ export function readBuildSettings(env: Env): BuildSettings {
 export function loadBuildSettings(mode: string, envDir?: string | false): BuildSettings {
   const env = buildEnv(mode, envDir);
   const settings = readBuildSettings(env);
-  if (isRelease(env)) checkReleaseSettings(settings);
+  if (isRelease(env)) checkReleaseSettings(settings, mode);
   return settings;
 }
 
@@ -111,13 +111,13 @@ export function testValuedSettings(s: BuildSettings): string[] {
  * the app's own ad ids and key: fails naming every setting still at its test
  * value. Values are never shown, the key being a credential.
  */
-export function checkReleaseSettings(s: BuildSettings): void {
+export function checkReleaseSettings(s: BuildSettings, mode = "production"): void {
   const left = testValuedSettings(s);
   if (left.length === 0) return;
   throw new BuildSettingsError(
     "test-value-in-release",
     `A release build needs the app's own ad settings, but ${left.join(", ")} ${left.length === 1 ? "is" : "are"} left at the test default. ` +
-      "Set them in the environment or in .env.production.local (see the README, Settings).",
+      `Set them in the environment or in .env.${mode}.local (see the README, Settings).`,
   );
 }
 

@@ -4,15 +4,21 @@
 // it does not reach the pdf.js worker.
 import type { Plugin } from "vite";
 
-/** The headers, with `connect-src` naming the origin of every DNS resolver the app asks. */
-export function securityHeaders(resolverUrls: readonly string[]): Record<string, string> {
-  const resolvers = [...new Set(resolverUrls.map((url) => new URL(url).origin))];
-  const policy = [
+/**
+ * The app's Content Security Policy, with `connect-src` naming the origin of
+ * every DNS resolver the app asks: the browser build's; the Android build
+ * resolves natively and names none. A meta tag cannot carry `frame-ancestors`
+ * (browsers ignore it there, with a warning); the shell's WebView is never
+ * framed anyway.
+ */
+export function contentSecurityPolicy(options: { resolverUrls?: readonly string[]; inMetaTag?: boolean } = {}): string {
+  const resolvers = [...new Set((options.resolverUrls ?? []).map((url) => new URL(url).origin))];
+  return [
     "default-src 'self'",
     // pdf.js decodes some images with WebAssembly; nothing else compiles code.
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self'",
-    `connect-src 'self' ${resolvers.join(" ")}`,
+    ["connect-src 'self'", ...resolvers].join(" "),
     "img-src 'self' data: blob:",
     "font-src 'self'",
     // The UI kit writes its styles at run time.
@@ -21,10 +27,14 @@ export function securityHeaders(resolverUrls: readonly string[]): Record<string,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'none'",
+    ...(options.inMetaTag ? [] : ["frame-ancestors 'none'"]),
   ].join("; ");
+}
+
+/** The headers, with the policy for `resolverUrls`. */
+export function securityHeaders(resolverUrls: readonly string[]): Record<string, string> {
   return {
-    "Content-Security-Policy": policy,
+    "Content-Security-Policy": contentSecurityPolicy({ resolverUrls }),
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "no-referrer",
     "X-Frame-Options": "DENY",

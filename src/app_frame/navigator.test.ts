@@ -56,4 +56,25 @@ describe("Navigator on the system's history", () => {
     timers.runAll();
     expect(navigator.routes.getSnapshot()).toHaveLength(1);
   });
+
+  it("pops a pushed page on the back button and leaves the app from the root, until detached", () => {
+    const history = new FakeHistory();
+    const timers = manualTimer();
+    const navigator = new Navigator(history, timers.timer);
+    const detach = navigator.attach();
+    navigator.setRoot(() => "home");
+    navigator.push(() => "chapter");
+    timers.runAll();
+
+    history.pressBackButton();
+    expect(history.calls).toEqual(["push 1", "back"]);
+    expect(navigator.canPop).toBe(false);
+    timers.runAll();
+    history.pressBackButton();
+    expect(history.calls).toEqual(["push 1", "back", "leave"]);
+
+    detach();
+    history.pressBackButton();
+    expect(history.calls).toEqual(["push 1", "back", "leave"]);
+  });
 });

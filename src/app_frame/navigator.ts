@@ -38,10 +38,18 @@ export class Navigator {
     this.#timer = timer;
   }
 
-  /** Starts following the system back action; returns the undo. */
+  /**
+   * Starts following the system back action; returns the undo. A back button
+   * outside the history (Android's) pops a pushed page through the history,
+   * as a browser's back does, and on the root page leaves the app.
+   */
   attach(): () => void {
-    const listener = this.#history.onPop((depth) => this.#popTo(depth));
-    return () => listener.remove();
+    const popped = this.#history.onPop((depth) => this.#popTo(depth));
+    const pressed = this.#history.onBackButton(() => (this.canPop ? this.back() : this.#history.leave()));
+    return () => {
+      popped.remove();
+      pressed.remove();
+    };
   }
 
   /** The first page, shown without a transition. */

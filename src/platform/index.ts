@@ -2,6 +2,10 @@
 // implementation and its scriptable fake. Nothing here knows the UI.
 export type { Platform } from "./platform";
 export { createWebPlatform, type WebPlatformSettings } from "./web";
+// The Android shell's services, over its Capacitor plugins (src/boot/android.tsx).
+export { androidPlatform, type ShellPlugins } from "./android";
+export type { AppLovinMaxPlugin, AudienceNetworkPlugin } from "./ads/bridge/definitions";
+export type { DnsPlugin } from "./dns/native_definitions";
 
 export type {
   AdPlatform,
@@ -31,4 +35,6 @@ export { FakeDns, ipv4, type LookupScript } from "./dns/fake";
 export type { HistoryPort } from "./history/definitions";
 export { browserHistory } from "./history/web";
 export { FakeHistory } from "./history/fake";
+export type { LaunchScreen } from "./launch_screen/definitions";
+export { FakeLaunchScreen } from "./launch_screen/fake";
 export { PlatformError } from "./errors";

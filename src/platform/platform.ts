@@ -2,6 +2,7 @@ import type { AdPlatform } from "./ads/definitions";
 import type { ConnectivityService } from "./connectivity/definitions";
 import type { HostResolver } from "./dns/definitions";
 import type { HistoryPort } from "./history/definitions";
+import type { LaunchScreen } from "./launch_screen/definitions";
 import type { DebugLog } from "./log/definitions";
 import type { UrlOpener } from "./url_opener/definitions";
 
@@ -16,6 +17,8 @@ export interface Platform {
   readonly connectivity: ConnectivityService;
   /** Host-name resolution, for the online probe. */
   readonly dns: HostResolver;
+  /** The platform's launch screen, taken away once the app runs. */
+  readonly launchScreen: LaunchScreen;
   /** The URL the app's assets are relative to. */
   readonly baseUrl: string;
 }

@@ -6,6 +6,7 @@ import { webConnectivity } from "./connectivity/web";
 import { dohResolver } from "./dns/web";
 import { anyResolver } from "./dns/any_resolver";
 import { browserHistory } from "./history/web";
+import { webLaunchScreen } from "./launch_screen/web";
 
 /** The build settings the browser's services are made with. */
 export interface WebPlatformSettings {
@@ -22,6 +23,7 @@ export function createWebPlatform(win: Window, settings: WebPlatformSettings): P
     connectivity: webConnectivity(win),
     // Like a phone's DNS servers: the lookup fails only when every resolver fails.
     dns: anyResolver(settings.dnsResolverUrls.map((resolverUrl) => dohResolver({ resolverUrl, fetch: win.fetch.bind(win) }))),
+    launchScreen: webLaunchScreen(),
     baseUrl: win.document.baseURI,
   };
 }

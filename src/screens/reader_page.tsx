@@ -24,7 +24,12 @@ export function ReaderPage({ row }: { row: ChapterRow }) {
 
 function ReaderTopBar({ onBack }: { onBack: () => void }) {
   return (
-    <AppBar position="static" elevation={4}>
+    // Edge to edge (the Android shell, an installed web app) the bar reaches under the status bar: its colour fills the inset and its controls sit below it.
+    <AppBar
+      position="static"
+      elevation={4}
+      sx={{ pt: "env(safe-area-inset-top)", pl: "env(safe-area-inset-left)", pr: "env(safe-area-inset-right)" }}
+    >
       <Toolbar disableGutters variant="dense" sx={{ minHeight: TOP_BAR_HEIGHT, height: TOP_BAR_HEIGHT, px: 0.5 }}>
         <IconButton color="inherit" aria-label="Back" onClick={onBack}>
           <ArrowBack />

@@ -12,4 +12,13 @@ export interface HistoryPort {
   back(): void;
   /** Calls `listener` with the depth of the entry the system went back to, until `remove()`. */
   onPop(listener: (depth: number) => void): ListenerHandle;
+  /**
+   * Calls `listener` on each press of a back button that does not go through
+   * the history (Android's, in the shell), until `remove()`. While one
+   * listens, the system does nothing of its own on back: the app decides. A
+   * browser has no such button.
+   */
+  onBackButton(listener: () => void): ListenerHandle;
+  /** Leaves the app, as back does on the system's bottom screen; a browser page cannot. */
+  leave(): void;
 }

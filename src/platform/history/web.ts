@@ -19,5 +19,8 @@ export function browserHistory(win: Window): HistoryPort {
       win.addEventListener("popstate", onPopState);
       return { remove: () => win.removeEventListener("popstate", onPopState) };
     },
+    // A browser's back goes through the history, which `onPop` follows already.
+    onBackButton: () => ({ remove() {} }),
+    leave() {},
   };
 }

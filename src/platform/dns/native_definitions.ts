@@ -1,0 +1,30 @@
+// The Android shell's DNS plugin (android/app/.../DnsPlugin.java): the
+// system resolver, so that the phone's own DNS settings decide, as for any
+// Android app.
+
+/** One address as the plugin sends it. */
+export interface NativeAddress {
+  /** The text form: dotted quad or RFC 5952 IPv6. */
+  readonly address: string;
+  readonly type: "IPv4" | "IPv6";
+  /** The raw bytes, 4 or 16 numbers from 0 to 255. */
+  readonly rawAddress: readonly number[];
+}
+
+/** Failure codes of `lookup`; every failed call rejects with an error whose `code` is one of these. */
+export type NativeDnsErrorCode =
+  /** The resolver could not give the name any address (no such name, or no network to ask). */
+  | "UNKNOWN_HOST"
+  /** The call named no host. */
+  | "INVALID_HOST"
+  /** The app may not use the network (a missing permission). */
+  | "NOT_PERMITTED";
+
+export interface DnsPlugin {
+  /**
+   * The host's addresses of any family, as `InetAddress.getAllByName` gives
+   * them, looked up off the main thread: the IPv4 ones first, then the IPv6
+   * ones, each in the resolver's order.
+   */
+  lookup(options: { host: string }): Promise<{ addresses: NativeAddress[] }>;
+}
