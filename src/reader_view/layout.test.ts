@@ -73,3 +73,16 @@ describe("canvasSize", () => {
     expect(size.width / size.height).toBeCloseTo(1236 / 1749, 2);
   });
 });
+
+describe("canvasSize of a page far taller than wide", () => {
+  // 10 × 200,000 pt fitted to 412 units: 8.24 million units tall.
+  it.each([
+    ["tall", 412, 8_240_000],
+    ["wide", 8_240_000, 412],
+  ])("keeps each side of a %s page within the browser's limit, under the pixel cap", (_kind, width, height) => {
+    const size = canvasSize(width, height, 2.625, 5_242_880);
+    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(32_767);
+    expect(size.width * size.height).toBeLessThanOrEqual(5_242_880);
+    expect(size.scale).toBeCloseTo(32_767 / 8_240_000, 8);
+  });
+});

@@ -23,12 +23,25 @@ export function renderPlan(first: number, last: number, pageCount: number, scrol
   return { draw, keep };
 }
 
-/** Pixel size of a page canvas: the device's resolution, but never above `maxPixels`. */
-export function canvasSize(cssWidth: number, cssHeight: number, pixelRatio: number, maxPixels: number): { width: number; height: number; scale: number } {
+/**
+ * Pixel size of a page canvas: the device's resolution, but never above
+ * `maxPixels` in all, nor above `maxSide` on either side. A page far taller
+ * than wide (a scroll, a damaged box) can be under the pixel cap and still
+ * taller than any canvas a browser draws; it is drawn at the lower
+ * resolution that fits.
+ */
+export function canvasSize(
+  cssWidth: number,
+  cssHeight: number,
+  pixelRatio: number,
+  maxPixels: number,
+  maxSide = MAX_CANVAS_SIDE,
+): { width: number; height: number; scale: number } {
   let scale = pixelRatio;
   const pixels = cssWidth * cssHeight * scale * scale;
   if (pixels > maxPixels) scale = Math.sqrt(maxPixels / (cssWidth * cssHeight));
-  // Floor so that rounding never takes the canvas over the cap.
+  scale = Math.min(scale, maxSide / Math.max(cssWidth, cssHeight));
+  // Floor so that rounding never takes the canvas over a cap.
   const width = Math.max(1, Math.floor(cssWidth * scale));
   const height = Math.max(1, Math.floor(cssHeight * scale));
   return { width, height, scale };
@@ -36,3 +49,5 @@ export function canvasSize(cssWidth: number, cssHeight: number, pixelRatio: numb
 
 /** pdf.js's own viewer keeps a canvas at or below this many pixels on phones. */
 export const MAX_CANVAS_PIXELS = 5_242_880;
+/** The longest side of a canvas that Chromium draws (pdf.js's viewer caps its canvases there too). */
+export const MAX_CANVAS_SIDE = 32_767;

@@ -68,7 +68,7 @@ export function renderQueue(input: RenderQueueInput): RenderQueue {
   }
   for (let index = visible.first; index <= visible.last; index++) {
     const box = pages[index]!;
-    const full = canvasSize(box.width, box.height, input.pixelRatio, Number.POSITIVE_INFINITY);
+    const full = canvasSize(box.width, box.height, input.pixelRatio, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY);
     const base = canvasSize(box.width, box.height, input.pixelRatio, input.maxPixels);
     if (base.scale >= full.scale - 1e-6) continue;
     const page = { left: 0, top: 0, width: box.width, height: box.height };
