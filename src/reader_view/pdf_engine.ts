@@ -19,6 +19,15 @@ export interface PdfEngine {
   library(): Promise<Pdfjs>;
 }
 
+/**
+ * The largest image, in pixels, that a page may draw: a 300 dpi scan of an
+ * A4 page is 8.7 million, and even a 400 dpi one fits. Decoding costs about
+ * a dozen bytes a pixel on the way to the screen, so a bigger image (a few
+ * hundred kilobytes of compressed data can ask for gigabytes) is left out
+ * and the rest of its page drawn.
+ */
+export const MAX_IMAGE_PIXELS = 4096 * 4096;
+
 export function createPdfjsEngine(baseUrl: string): PdfEngine {
   let runtime: Promise<{ lib: Pdfjs; worker: PdfjsLib.PDFWorker }> | undefined;
 
@@ -75,6 +84,10 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
         // Finished pages are taken over as bitmaps rather than copied.
         CanvasFactory: BitmapCanvasFactory,
         stopAtErrors: false,
+        maxImageSize: MAX_IMAGE_PIXELS,
+        // pdf.js would otherwise find the largest image canvas it may make
+        // by trying canvases of an image's size; no image it draws is larger.
+        canvasMaxAreaInBytes: MAX_IMAGE_PIXELS * 4,
       };
       return lib.getDocument(params);
     },

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import manifest from "../fixtures/pdf/manifest.json" with { type: "json" };
 import { pdfPointOnScreen } from "./reader";
-import { backButton, chapterCard, openChapter, openHome, serveAsChapter } from "./support";
+import { ProcessMemory } from "./process_memory";
+import { backButton, chapterCard, colourAt, inkShare, openChapter, openHome, serveAsChapter } from "./support";
 
 /** What happens to the page while a hostile or broken document is open. */
 async function watch(page: Page) {
@@ -42,6 +43,9 @@ test.describe("bad and odd documents", () => {
     ["bad/image-heavy.pdf", "shown"],
     ["bad/bad-encryption.pdf", "failed"],
     ["bad/scripted.pdf", "shown"],
+    ["bad/tall-page.pdf", "shown"],
+    ["bad/image-bomb.pdf", "shown"],
+    ["bad/no-pages.pdf", "failed"],
   ];
 
   for (const [fixture, expected] of cases) {
@@ -54,6 +58,8 @@ test.describe("bad and odd documents", () => {
       const viewer = page.getByTestId("pdf-viewer");
       if (expected === "shown") {
         await expect(viewer.locator(".pdf-page-canvas").first()).toBeVisible({ timeout: 20_000 });
+        // A picture, not a blank page box.
+        expect(await inkShare(page)).toBeGreaterThan(0);
       } else {
         await expect(viewer).toHaveText("");
       }
@@ -113,3 +119,31 @@ async function tapLinkOf(page: Page, entry: { pageSize: number[]; links: { id: s
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(400);
 }
+
+test.describe("documents that ask for more than a phone has", () => {
+  test("an image bomb is left out, the rest of its page drawn, within twice an ordinary chapter's memory", async ({ page, browser }) => {
+    test.setTimeout(120_000);
+    const memory = await ProcessMemory.of(browser);
+    await serveAsChapter(page, 7, "bad/image-bomb.pdf");
+    await openHome(page);
+    // Each peak covers the opening and a while after the first picture.
+    const open = async (chapter: number) => {
+      await chapterCard(page, chapter).tap();
+      await expect(page.locator(".pdf-page-canvas").first()).toBeVisible({ timeout: 60_000 });
+      await page.waitForTimeout(1500);
+    };
+    const ordinary = await memory.peakDuring(() => open(1));
+    await backButton(page).tap();
+    await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+    const bomb = await memory.peakDuring(() => open(7));
+    test.info().annotations.push({ type: "peak renderer PSS, MB", description: JSON.stringify({ ordinary: Math.round(ordinary), bomb: Math.round(bomb) }) });
+    expect(bomb).toBeLessThan(2 * ordinary);
+    // The text above and below is drawn; where the (black) image stands, the page stays white.
+    const entry = manifest.fixtures["bad/image-bomb.pdf"];
+    const [w, h] = entry.pageSize as [number, number];
+    const [x1, y1, x2, y2] = entry.imageBox as [number, number, number, number];
+    const middle = await pdfPointOnScreen(page, 0, w, h, (x1 + x2) / 2, (y1 + y2) / 2);
+    expect(await colourAt(page, middle.x, middle.y)).toBe("#ffffff");
+    expect(await inkShare(page)).toBeGreaterThan(0);
+  });
+});
