@@ -44,7 +44,7 @@ export class ViewerDocument {
     const { signal, state } = this.#host;
     const [task, lib] = await Promise.all([this.#engine.open(this.#url), this.#engine.library()]);
     if (signal.aborted) {
-      void task.destroy();
+      this.#engine.close(task);
       return false;
     }
     this.#task = task;
@@ -97,8 +97,8 @@ export class ViewerDocument {
 
   destroy(): void {
     this.#password?.destroy();
-    // Destroying the loading task destroys the document and frees its worker-side data.
-    void this.#task?.destroy();
+    // Ending the loading task ends the document and frees its worker-side data.
+    if (this.#task) this.#engine.close(this.#task);
     this.#task = undefined;
     this.#doc = undefined;
     this.#pages = [];

@@ -1,6 +1,7 @@
 import type * as PdfjsLib from "pdfjs-dist";
 import { BitmapCanvasFactory } from "./bitmap_canvas_factory";
 import { ViewerError } from "./errors";
+import { WorkerKeeper } from "./worker_keeper";
 import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
 
 export type Pdfjs = typeof PdfjsLib;
@@ -13,8 +14,10 @@ export type Pdfjs = typeof PdfjsLib;
 export interface PdfEngine {
   /** Starts fetching the library and the worker ahead of need. */
   warm(): void;
-  /** Opens the document at `url`; the caller owns the returned task. */
+  /** Opens the document at `url`; the caller owns the returned task and ends it with `close`. */
   open(url: string): Promise<PDFDocumentLoadingTask>;
+  /** Ends a document opened here and frees the worker for the next one. */
+  close(task: PDFDocumentLoadingTask): void;
   /** The library itself, once loaded (for its exception classes and constants). */
   library(): Promise<Pdfjs>;
 }
@@ -29,7 +32,7 @@ export interface PdfEngine {
 export const MAX_IMAGE_PIXELS = 4096 * 4096;
 
 export function createPdfjsEngine(baseUrl: string): PdfEngine {
-  let runtime: Promise<{ lib: Pdfjs; worker: PdfjsLib.PDFWorker }> | undefined;
+  let runtime: Promise<{ lib: Pdfjs; workers: WorkerKeeper<PdfjsLib.PDFWorker, PDFDocumentLoadingTask> }> | undefined;
 
   const load = () => {
     if (!runtime) {
@@ -45,7 +48,10 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
         // Pages are drawn in pdf.js's renderer worker and handed over as
         // finished pictures: drawing a page no longer holds up scrolling.
         lib.GlobalWorkerOptions.rendererSrc = rendererUrl;
-        return { lib, worker: new lib.PDFWorker() };
+        const workers = new WorkerKeeper<PdfjsLib.PDFWorker, PDFDocumentLoadingTask>(() => new lib.PDFWorker());
+        // Started now, so the first chapter finds it ready.
+        workers.worker();
+        return { lib, workers };
       })();
       // A failed fetch (a flaky connection) must not stick: the next opening tries again.
       starting.catch(() => {
@@ -68,7 +74,8 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
       return (await load()).lib;
     },
     async open(url) {
-      const { lib, worker } = await load();
+      const { lib, workers } = await load();
+      const worker = await workers.ready();
       const params: DocumentInitParameters = {
         url: new URL(url, baseUrl).href,
         worker,
@@ -89,7 +96,13 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
         // by trying canvases of an image's size; no image it draws is larger.
         canvasMaxAreaInBytes: MAX_IMAGE_PIXELS * 4,
       };
-      return lib.getDocument(params);
+      const task = lib.getDocument(params);
+      workers.adopt(task, worker);
+      return task;
+    },
+    close(task) {
+      // Only a task opened here can be closed, so the library is loaded.
+      void runtime?.then(({ workers }) => workers.close(task));
     },
   };
 }

@@ -147,3 +147,35 @@ test.describe("documents that ask for more than a phone has", () => {
     expect(await inkShare(page)).toBeGreaterThan(0);
   });
 });
+
+test.describe("a page that never finishes", () => {
+  test("leaving it frees the next chapter from the worker it holds up", async ({ page }) => {
+    test.setTimeout(60_000);
+    await serveAsChapter(page, 7, "bad/unclosed-saves.pdf");
+    await openHome(page);
+    await openChapter(page, 1);
+    await backButton(page).tap();
+    await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+    await chapterCard(page, 7).tap();
+    await expect(page.locator('.pdf-page[data-page="1"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    const stuck = page.workers().find((w) => w.url().includes("pdf.worker"))!;
+    // However fast this machine gets through page 1's drawing instructions,
+    // the worker does not answer for the next 10 s.
+    const HOLD_MS = 10_000;
+    const heldUntil = Date.now() + HOLD_MS;
+    void stuck.evaluate((ms) => {
+      const end = Date.now() + ms;
+      while (Date.now() < end);
+    }, HOLD_MS).catch(() => undefined);
+    await backButton(page).tap();
+    await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+    const tapped = Date.now();
+    await chapterCard(page, 1).tap();
+    await expect(page.locator(".pdf-page-canvas").first()).toBeVisible({ timeout: HOLD_MS * 2 });
+    const shown = Date.now();
+    test.info().annotations.push({ type: "tap to first page after leaving the stuck chapter, ms", description: String(shown - tapped) });
+    // The next chapter did not wait for the held worker.
+    expect(shown).toBeLessThan(heldUntil);
+  });
+});
