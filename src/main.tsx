@@ -74,7 +74,7 @@ export function MyApp({ platform, engine, settings }: { platform: Platform; engi
 
   const [adServices] = useState(() => createAdServices(platform.ads.audienceNetwork, platform.log, settings));
 
-  const [readerServices] = useState(() => ({ engine, urlOpener: platform.urlOpener }));
+  const [readerServices] = useState(() => ({ engine, urlOpener: platform.urlOpener, log: platform.log }));
   // The monitor's factory: the shared-state layer makes the monitor at its first read.
   const createMonitor = () =>
     new ConnectivityProvider({ connectivity: platform.connectivity, dns: platform.dns, log: platform.log, probeHost: settings.probeHost });

@@ -61,6 +61,8 @@ export class ViewerDocument {
     const doc = await task.promise;
     if (signal.aborted) return false;
     this.#doc = doc;
+    // pdf.js takes a page tree that claims no pages at its word.
+    if (!(doc.numPages >= 1)) throw new ViewerError("load-failed", { cause: new Error(`page count ${doc.numPages}`) });
     if (state.getSnapshot().status.kind === "password") patchState(state, { status: { kind: "loading" } });
     const first = await doc.getPage(1);
     if (signal.aborted) return false;

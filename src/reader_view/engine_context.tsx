@@ -1,11 +1,12 @@
 import { createContext, useContext } from "react";
-import type { UrlOpener } from "../platform";
+import type { DebugLog, UrlOpener } from "../platform";
 import type { PdfEngine } from "./pdf_engine";
 
-/** What every viewer shares: the PDF engine (one worker for the run) and the URL opener. */
+/** What every viewer shares: the PDF engine (one worker for the run), the URL opener and the debug log. */
 export interface ReaderServices {
   readonly engine: PdfEngine;
   readonly urlOpener: UrlOpener;
+  readonly log: DebugLog;
 }
 
 export const ReaderServicesContext = createContext<ReaderServices | null>(null);

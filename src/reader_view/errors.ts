@@ -1,5 +1,5 @@
 /** Why a document could not be shown; the reader only ever sees the grey failure display. */
-export type ViewerErrorCode = "load-failed" | "password-cancelled" | "render-failed";
+export type ViewerErrorCode = "load-failed" | "password-cancelled" | "render-failed" | "text-failed" | "links-failed" | "link-failed";
 
 export class ViewerError extends Error {
   readonly code: ViewerErrorCode;
@@ -35,4 +35,13 @@ export function isDocumentFailure(error: unknown): boolean {
 /** A failure the viewer expects (it shows the failure display and says no more); anything else is reported. */
 export function isExpectedFailure(error: unknown): boolean {
   return error instanceof ViewerError || isDocumentFailure(error);
+}
+
+/** An error and what caused it, on one line, for the debug log. */
+export function describeFault(error: unknown): string {
+  const parts: string[] = [];
+  for (let e: unknown = error; e !== undefined && parts.length < 4; e = (e as { cause?: unknown } | null)?.cause) {
+    parts.push(e instanceof Error ? e.message : String(e));
+  }
+  return parts.join(": ").replace(/\s+/g, " ");
 }

@@ -1,10 +1,11 @@
 import type { PDFDocumentProxy, PDFPageProxy } from "pdfjs-dist/types/src/display/api";
 import type { UrlOpener } from "../platform";
 import type { Store } from "../state";
-import { isCancellation } from "./errors";
+import { ViewerError } from "./errors";
 import { clampScroll, type ColumnLayout } from "./layout";
 import { followAddress, hitTest, linkAddress, pageLinks, type PageLink, type PdfRect } from "./links";
 import { pageViewport } from "./page_viewport";
+import { topLevelDomains } from "./top_level_domains";
 import { patchState, type ViewerState } from "./viewer_state";
 
 /** How long the link flash stays: the frame after the tap, then the next repaint clears it. */
@@ -18,6 +19,8 @@ export interface LinkHost {
   document(): PDFDocumentProxy | undefined;
   /** Moves the view so that its top-left corner is at `target`, a point of the column. */
   scrollTo(target: { left: number; top: number }): void;
+  /** A link that cannot be read or followed, or anything that went wrong on the way. */
+  fault(error: unknown): void;
 }
 
 /**
@@ -48,9 +51,7 @@ export class LinkFollower {
         const link = hitTest(links, px, py);
         if (link) this.#follow(index, link);
       },
-      (error: unknown) => {
-        if (!this.#host.signal.aborted && !isCancellation(error)) reportError(error);
-      },
+      (error: unknown) => this.#host.fault(error),
     );
   }
 
@@ -74,7 +75,10 @@ export class LinkFollower {
   #linksOf(index: number, page: PDFPageProxy): Promise<PageLink[]> {
     let links = this.#links.get(index);
     if (!links) {
-      links = page.getAnnotations({ intent: "display" }).then(pageLinks);
+      const annotations = page.getAnnotations({ intent: "display" }).catch((error: unknown) => {
+        throw new ViewerError("links-failed", { cause: error });
+      });
+      links = Promise.all([annotations, topLevelDomains()]).then(([list, tlds]) => pageLinks(list, (label) => tlds.has(label)));
       this.#links.set(index, links);
     }
     return links;
@@ -83,10 +87,7 @@ export class LinkFollower {
   #follow(index: number, link: PageLink): void {
     if (link.kind === "document") {
       this.#flash(index, link.rect);
-      this.#jumpTo(link.dest).catch((error: unknown) => {
-        // A destination that names no page of this document leads nowhere.
-        if (!this.#host.signal.aborted && !isCancellation(error)) reportError(error);
-      });
+      this.#jumpTo(link.dest).catch((error: unknown) => this.#host.fault(error));
       return;
     }
     const decision = followAddress(linkAddress(link));
@@ -102,10 +103,14 @@ export class LinkFollower {
   async #jumpTo(dest: string | readonly unknown[]): Promise<void> {
     const doc = this.#host.document();
     if (!doc) return;
-    const explicit = typeof dest === "string" ? await doc.getDestination(dest) : dest;
+    // A destination that names no page of this document leads nowhere.
+    const leadsNowhere = (error: unknown) => {
+      throw new ViewerError("link-failed", { cause: error });
+    };
+    const explicit = typeof dest === "string" ? await doc.getDestination(dest).catch(leadsNowhere) : dest;
     if (this.#host.signal.aborted || !explicit || explicit.length === 0) return;
     const ref = explicit[0];
-    const index = typeof ref === "number" ? ref : await doc.getPageIndex(ref as { num: number; gen: number });
+    const index = typeof ref === "number" ? ref : await doc.getPageIndex(ref as { num: number; gen: number }).catch(leadsNowhere);
     const layout = this.#host.state.getSnapshot().layout;
     const page = this.#host.page(index);
     if (this.#host.signal.aborted || !layout || !page) return;

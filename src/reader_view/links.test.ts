@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { completeAddress, followAddress, hitTest, pageLinks, type PageLink } from "./links";
+import { completeAddress, followAddress, hitTest, isPlainAddress, pageLinks, type PageLink } from "./links";
+
+/** A few of the internet's top-level domains, for the tests. */
+const TLDS = new Set(["org", "com", "gov", "in", "zip", "ভারত"]);
+const isTld = (label: string) => TLDS.has(label);
 
 describe("pageLinks", () => {
   it("sorts pdf.js's link annotations into web, text web and document links, in order", () => {
@@ -10,7 +14,7 @@ describe("pageLinks", () => {
       { annotationType: 2, rect: [0, 0, 10, 10], unsafeUrl: "javascript:alert('http')" },
       { annotationType: 2, rect: [10, 10, 0, 0], dest: "sec-five" },
       { annotationType: 1, rect: [0, 0, 10, 10] },
-    ]);
+    ], isTld);
     expect(links.map((l) => [l.kind, l.kind === "document" ? l.dest : l.address])).toEqual([
       ["web", "https://a.org/"],
       ["textWeb", "www.b.org"],
@@ -20,6 +24,40 @@ describe("pageLinks", () => {
     ]);
     expect(links[4]!.rect).toEqual([0, 0, 10, 10]);
   });
+});
+
+describe("pageLinks and the files that Launch and GoToR actions name", () => {
+  it("drops a raw address without a scheme that is not plainly a web or mail address", () => {
+    const links = pageLinks(
+      [
+        { annotationType: 2, rect: [0, 0, 10, 10], unsafeUrl: "calc.exe" },
+        { annotationType: 2, rect: [0, 0, 10, 10], unsafeUrl: 'other.pdf#[0,{"name":"Fit"}]' },
+        { annotationType: 2, rect: [0, 0, 10, 10], unsafeUrl: "nasa.gov" },
+      ],
+      isTld,
+    );
+    expect(links.map((l) => (l.kind === "document" ? l.dest : l.address))).toEqual(["nasa.gov"]);
+  });
+});
+
+describe("isPlainAddress", () => {
+  it.each([
+    ["www.example.org", true],
+    ["example.org/path?q=1#top", true],
+    ["EXAMPLE.ORG", true],
+    ["nasa.gov:8080/a", true],
+    ["student@example.org", true],
+    ["ভারত.ভারত", true],
+    ["calc.exe", false],
+    ["other.pdf", false],
+    ['other.pdf#[0,{"name":"Fit"}]', false],
+    ["C:/Windows/calc.exe", false],
+    ["../notes/chapter2.pdf", false],
+    ["localhost", false],
+    ["user@host", false],
+    ["-bad.org", false],
+    ["two words.org", false],
+  ])("%s: %s", (text, expected) => expect(isPlainAddress(text, isTld)).toBe(expected));
 });
 
 describe("hitTest", () => {

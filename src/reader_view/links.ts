@@ -18,9 +18,13 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  * Sorts pdf.js's annotations into our three kinds, keeping their order. pdf.js
  * puts a checked address in `url` and the raw one in `unsafeUrl`; a raw
  * address without a scheme is a text web link, judged by its raw text (pdf.js
- * would drop it, or guess "http://" for one starting with "www.").
+ * would drop it, or guess "http://" for one starting with "www."). pdf.js
+ * hands on the file that a Launch or GoToR action names ("calc.exe",
+ * "other.pdf#…") in the same fields, with nothing to tell it from a URI
+ * action's address: so a raw address without a scheme counts only when it is
+ * plainly a mail or web address (`isPlainAddress`); any other is no link.
  */
-export function pageLinks(annotations: readonly unknown[]): PageLink[] {
+export function pageLinks(annotations: readonly unknown[], isTopLevelDomain: (label: string) => boolean): PageLink[] {
   const links: PageLink[] = [];
   for (const raw of annotations) {
     const a = raw as { annotationType?: number; rect?: number[]; url?: unknown; unsafeUrl?: unknown; dest?: unknown };
@@ -31,12 +35,27 @@ export function pageLinks(annotations: readonly unknown[]): PageLink[] {
     } else if (typeof a.unsafeUrl === "string") {
       const rawAddress = a.unsafeUrl.trim();
       if (HAS_SCHEME.test(rawAddress)) links.push({ kind: "web", rect, address: typeof a.url === "string" ? a.url : "" });
-      else links.push({ kind: "textWeb", rect, address: rawAddress });
+      else if (isPlainAddress(rawAddress, isTopLevelDomain)) links.push({ kind: "textWeb", rect, address: rawAddress });
     } else if (typeof a.url === "string") {
       links.push({ kind: "web", rect, address: a.url });
     }
   }
   return links;
+}
+
+/** A host name's labels, then an optional port, path, query or fragment. */
+const WEB_ADDRESS = /^(?:[\p{L}\p{N}](?:[\p{L}\p{M}\p{N}-]{0,61}[\p{L}\p{M}\p{N}])?\.)+([\p{L}\p{M}\p{N}-]{2,63})\.?(?::\d{1,5})?(?:[/?#].*)?$/u;
+
+/**
+ * Whether text without a scheme is plainly an address: a mail address by the
+ * viewer's mail rule, or a host name that ends in a top-level domain of the
+ * internet, with nothing before it and only a port, path, query or fragment
+ * after it. File names ("calc.exe", "notes.pdf") end in no such domain.
+ */
+export function isPlainAddress(text: string, isTopLevelDomain: (label: string) => boolean): boolean {
+  if (MAIL_ADDRESS.test(text)) return true;
+  const tld = WEB_ADDRESS.exec(text)?.[1];
+  return tld !== undefined && isTopLevelDomain(tld.toLowerCase());
 }
 
 function normaliseRect([x1, y1, x2, y2]: readonly [number, number, number, number]): PdfRect {

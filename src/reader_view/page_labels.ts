@@ -1,5 +1,5 @@
 import type { PDFPageProxy } from "pdfjs-dist/types/src/display/api";
-import { isCancellation } from "./errors";
+import { ViewerError } from "./errors";
 
 /**
  * The text of each page as its picture's accessible name, so that a screen
@@ -10,10 +10,13 @@ export class PageLabels {
   readonly #signal: AbortSignal;
   /** The canvas that shows page `index` now: the label goes to the latest picture. */
   readonly #canvasOf: (index: number) => HTMLCanvasElement | undefined;
+  /** Where a page whose text cannot be read is told. */
+  readonly #fault: (error: unknown) => void;
 
-  constructor(signal: AbortSignal, canvasOf: (index: number) => HTMLCanvasElement | undefined) {
+  constructor(signal: AbortSignal, canvasOf: (index: number) => HTMLCanvasElement | undefined, fault: (error: unknown) => void) {
     this.#signal = signal;
     this.#canvasOf = canvasOf;
+    this.#fault = fault;
   }
 
   label(index: number, canvas: HTMLCanvasElement, page: PDFPageProxy | undefined): void {
@@ -36,9 +39,7 @@ export class PageLabels {
         this.#labels.set(index, text);
         this.#canvasOf(index)?.setAttribute("aria-label", text);
       },
-      (error: unknown) => {
-        if (!this.#signal.aborted && !isCancellation(error)) reportError(error);
-      },
+      (error: unknown) => this.#fault(new ViewerError("text-failed", { cause: error })),
     );
   }
 }

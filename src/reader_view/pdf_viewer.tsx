@@ -25,19 +25,19 @@ export function PdfViewer({ asset }: { asset: string }) {
 }
 
 function DocumentView({ asset }: { asset: string }) {
-  const { engine, urlOpener } = useReaderServices();
+  const { engine, urlOpener, log } = useReaderServices();
   const [controller, setController] = useState<ViewerController | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Made here, not during render: a controller opens a document in the
     // worker, and a render may be thrown away without any cleanup running.
-    const created = new ViewerController(engine, asset, { urlOpener });
+    const created = new ViewerController(engine, asset, { urlOpener, log });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the live controller to the view; runs once per document
     setController(created);
     created.start();
     return () => created.destroy();
-  }, [engine, urlOpener, asset]);
+  }, [engine, urlOpener, log, asset]);
 
   useLayoutEffect(() => {
     const root = rootRef.current;

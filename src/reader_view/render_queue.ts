@@ -17,6 +17,8 @@ export interface PageDrawing {
   readonly pictureWidth?: number;
   /** Its detail picture, if it has one. */
   readonly detail?: { readonly cssWidth: number; readonly box: Box };
+  /** It could not be drawn: it keeps its placeholder and is not tried again. */
+  readonly broken?: boolean;
 }
 
 export interface RenderQueueInput {
@@ -62,12 +64,14 @@ export function renderQueue(input: RenderQueueInput): RenderQueue {
   const sharpParts = new Map<number, Box>();
   for (const index of plan.draw) {
     const box = pages[index]!;
-    const pictureWidth = input.drawingOf(index).pictureWidth;
+    const { pictureWidth, broken } = input.drawingOf(index);
+    if (broken) continue;
     if (pictureWidth === undefined) missing.push({ index, cssWidth: box.width });
     else if (Math.abs(pictureWidth - box.width) >= 0.5) stale.push({ index, cssWidth: box.width });
   }
   for (let index = visible.first; index <= visible.last; index++) {
     const box = pages[index]!;
+    if (input.drawingOf(index).broken) continue;
     const full = canvasSize(box.width, box.height, input.pixelRatio, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY);
     const base = canvasSize(box.width, box.height, input.pixelRatio, input.maxPixels);
     if (base.scale >= full.scale - 1e-6) continue;

@@ -1,7 +1,7 @@
-import type { UrlOpener } from "../platform";
+import type { DebugLog, UrlOpener } from "../platform";
 import { Store } from "../state";
 import { ViewerDocument } from "./document_loader";
-import { isCancellation, isExpectedFailure, ViewerError } from "./errors";
+import { describeFault, isCancellation, isExpectedFailure, ViewerError } from "./errors";
 import type { ColumnLayout } from "./layout";
 import { LinkFollower } from "./link_follower";
 import { PageCanvases, releaseCanvas } from "./page_canvases";
@@ -22,6 +22,8 @@ export interface ViewerOptions {
   readonly pixelRatio?: number;
   readonly maxCanvasPixels?: number;
   readonly urlOpener?: UrlOpener;
+  /** Where a fault of the document goes: one line each. */
+  readonly log?: DebugLog;
 }
 
 /**
@@ -44,19 +46,29 @@ export class ViewerController {
   readonly #labels: PageLabels;
   readonly #links: LinkFollower;
   readonly #document: ViewerDocument;
+  readonly #url: string;
+  readonly #log: DebugLog | undefined;
+  /** Pages that could not be drawn: they keep their placeholder, and are not tried again. */
+  readonly #broken = new Set<number>();
 
   constructor(engine: PdfEngine, url: string, options: ViewerOptions = {}) {
     this.#pixelRatio = options.pixelRatio ?? (globalThis.devicePixelRatio || 1);
     this.#maxPixels = options.maxCanvasPixels ?? MAX_CANVAS_PIXELS;
+    this.#url = url;
+    this.#log = options.log;
     const signal = this.#life.signal;
     this.#document = new ViewerDocument(engine, url, { signal, state: this.state, fail: (error) => this.#fail(error) });
     this.#renderer = new PageRenderer({
       pixelRatio: this.#pixelRatio,
       maxPixels: this.#maxPixels,
       onDone: (done) => this.#finishRender(done),
-      onFailed: (_failed, error) => this.#renderFailed(error),
+      onFailed: (failed, error) => this.#renderFailed(failed.index, error),
     });
-    this.#labels = new PageLabels(signal, (index) => this.#canvases.picture(index)?.canvas);
+    this.#labels = new PageLabels(
+      signal,
+      (index) => this.#canvases.picture(index)?.canvas,
+      (error) => this.#fault(error),
+    );
     this.#links = new LinkFollower({
       signal,
       state: this.state,
@@ -67,6 +79,7 @@ export class ViewerController {
         this.#requestScroll(target);
         this.#update();
       },
+      fault: (error) => this.#fault(error),
     });
   }
 
@@ -202,7 +215,7 @@ export class ViewerController {
       view: this.#position.viewBox(),
       pixelRatio: this.#pixelRatio,
       maxPixels: this.#maxPixels,
-      drawingOf: (index) => this.#canvases.drawingOf(index),
+      drawingOf: (index) => ({ ...this.#canvases.drawingOf(index), broken: this.#broken.has(index) }),
     });
     for (const index of this.#canvases.pictured()) {
       if (!queue.keep.has(index)) this.#release(index);
@@ -247,14 +260,15 @@ export class ViewerController {
     this.#update();
   }
 
-  #renderFailed(error: unknown): void {
+  #renderFailed(index: number, error: unknown): void {
     if (this.#destroyed || isCancellation(error)) return;
     if (!this.state.getSnapshot().painted) {
       this.#fail(new ViewerError("render-failed", { cause: error }));
       return;
     }
     // A later page that cannot be drawn keeps its placeholder; the rest reads on.
-    reportError(new ViewerError("render-failed", { cause: error }));
+    this.#broken.add(index);
+    this.#fault(new ViewerError("render-failed", { cause: error }));
   }
 
   #release(index: number): void {
@@ -272,6 +286,22 @@ export class ViewerController {
     for (const index of this.#canvases.pictured()) this.#release(index);
     this.#setState({ status: { kind: "failed" }, layout: null, mounted: null, visible: null });
     if (!isExpectedFailure(error)) reportError(error);
+    else if (!(error instanceof ViewerError && error.code === "password-cancelled")) this.#logFault(error);
+  }
+
+  /**
+   * A fault of the document after it is shown (a page, its text or a link
+   * that pdf.js cannot read): the viewer goes on with what it has, and the
+   * debug log gets one line. Anything else is a fault of ours, and is reported.
+   */
+  #fault(error: unknown): void {
+    if (this.#destroyed || isCancellation(error)) return;
+    if (isExpectedFailure(error)) this.#logFault(error);
+    else reportError(error);
+  }
+
+  #logFault(error: unknown): void {
+    this.#log?.print(`PdfViewer ${this.#url}: ${describeFault(error)}`);
   }
 
   #setState(change: Partial<ViewerState>): void {

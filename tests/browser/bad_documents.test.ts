@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import manifest from "../fixtures/pdf/manifest.json" with { type: "json" };
-import { pdfPointOnScreen } from "./reader";
+import { HARNESS_GLOBAL } from "../../src/boot/harness_surface";
+import { pdfPointOnScreen, readerView } from "./reader";
 import { ProcessMemory } from "./process_memory";
 import { backButton, chapterCard, colourAt, inkShare, openChapter, openHome, serveAsChapter } from "./support";
 
@@ -177,5 +178,40 @@ test.describe("a page that never finishes", () => {
     test.info().annotations.push({ type: "tap to first page after leaving the stuck chapter, ms", description: String(shown - tapped) });
     // The next chapter did not wait for the held worker.
     expect(shown).toBeLessThan(heldUntil);
+  });
+});
+
+test.describe("faults of a document are the document's, not the app's", () => {
+  const logLines = (page: Page) =>
+    page.evaluate((global) => (window as unknown as Record<string, { logLines(): string[] }>)[global]!.logLines(), HARNESS_GLOBAL);
+
+  test("a document without pages: the grey display, one debug-log line, no uncaught error", async ({ page }) => {
+    const seen = await watch(page);
+    await serveAsChapter(page, 7, "bad/no-pages.pdf");
+    await openHome(page, "/harness.html");
+    await chapterCard(page, 7).tap();
+    expect(await settled(page)).toBe("failed");
+    await expect.poll(() => logLines(page)).toHaveLength(1);
+    expect((await logLines(page))[0]).toMatch(/^PdfViewer assets\/pdf\/ch7\.pdf: viewer: load-failed/);
+    expect(seen.pageErrors).toEqual([]);
+  });
+
+  test("links to files lead nowhere; a link to what is not a page leads nowhere and is logged", async ({ page }) => {
+    const seen = await watch(page);
+    await serveAsChapter(page, 7, "bad/file-links.pdf");
+    await openHome(page, "/harness.html");
+    await openChapter(page, 7);
+    const entry = manifest.fixtures["bad/file-links.pdf"];
+    for (const id of ["launch", "gotor", "not-a-page"]) {
+      await tapLinkOf(page, entry, id);
+      await expect(page.getByRole("dialog"), id).toHaveCount(0);
+    }
+    expect(await readerView(page)).toMatchObject({ top: 0, left: 0 });
+    expect(await logLines(page)).toEqual([expect.stringMatching(/^PdfViewer assets\/pdf\/ch7\.pdf: viewer: link-failed: /)]);
+    // The web address without a scheme, for contrast, is asked about with https.
+    await tapLinkOf(page, entry, "bare-www");
+    await expect(page.getByRole("dialog", { name: "Open Web Page" })).toContainText("https://www.example.org/?");
+    expect(seen.pageErrors).toEqual([]);
+    expect(seen.popups).toBe(0);
   });
 });
