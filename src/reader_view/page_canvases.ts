@@ -96,10 +96,17 @@ export class PageCanvases {
     releaseCanvas(detail.canvas);
   }
 
-  /** Gives back every canvas; the DOM goes with the view. */
+  /**
+   * Gives back every canvas, and takes each out of the page as well: a
+   * discarded reader page can stay reachable for a while (the home page's
+   * cards keep their last touch events, whose targets lie in it), and a
+   * canvas in it would keep its picture, and the compositor's copy, for as long.
+   */
   destroy(): void {
-    for (const picture of this.#pictures.values()) releaseCanvas(picture.canvas);
-    for (const detail of this.#details.values()) releaseCanvas(detail.canvas);
+    for (const { canvas } of [...this.#pictures.values(), ...this.#details.values()]) {
+      canvas.remove();
+      releaseCanvas(canvas);
+    }
     this.#pictures.clear();
     this.#details.clear();
     this.#slots.clear();
@@ -108,9 +115,18 @@ export class PageCanvases {
 
 /** A zero-size canvas gives its memory back at once instead of at the next GC. */
 export function releaseCanvas(canvas: HTMLCanvasElement): void {
+  // A bitmap canvas keeps its picture through a resize, and a zero-size
+  // canvas given no picture keeps the old one too: it is given a one-pixel
+  // picture instead, which frees the page's even while something still
+  // holds the canvas. On a drawing canvas this asks for no context and gets none.
+  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(onePixel());
   canvas.width = 0;
   canvas.height = 0;
-  // A bitmap canvas keeps its picture through a resize; handing it none lets
-  // the picture go. (On a drawing canvas this asks for no context and gets none.)
-  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
+}
+
+function onePixel(): ImageBitmap {
+  const canvas = new OffscreenCanvas(1, 1);
+  // A canvas without a context has no picture to give.
+  canvas.getContext("2d");
+  return canvas.transferToImageBitmap();
 }
