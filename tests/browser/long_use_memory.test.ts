@@ -37,6 +37,6 @@ test("reading every chapter and going back leaves the browser's memory where the
   // 35 MB: 500 MB more after all sixteen. Now the median is about 30 MB more
   // (the goal is 60), but the workers' heaps, which a page's forced GC does
   // not reach, move a single reading by up to 100 MB either way; the bound
-  // still catches a tenth of the old leak.
+  // still catches a leak a third the size of the old one.
   expect(afterAll - afterFirst).toBeLessThanOrEqual(150);
 });
