@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => {
       // "assets/" belongs to the app's own bundle of documents and pictures.
       assetsDir: "static",
       target: "es2022",
+      // Every browser the app runs in (Chrome on Android, its web view) knows modulepreload.
+      modulePreload: { polyfill: false },
       sourcemap: false,
     },
     server: { host: true },

@@ -1,18 +1,19 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import "@fontsource/cairo/400.css";
-import "@fontsource/cairo/700.css";
-import "@fontsource/cairo/900.css";
-import "@fontsource/noto-sans-bengali/400.css";
-import "@fontsource/noto-sans-bengali/500.css";
-import "@fontsource/noto-sans-bengali/700.css";
-import { appTheme, Navigator, NavigatorView, SplashScreen } from "./app_frame";
+// Only the subsets the app's own text uses: Cairo's Latin (the titles' digits
+// and every English text) and Noto Sans Bengali's Bengali (the card titles).
+import "@fontsource/cairo/latin-400.css";
+import "@fontsource/cairo/latin-700.css";
+import "@fontsource/cairo/latin-900.css";
+import "@fontsource/noto-sans-bengali/bengali-400.css";
+import "@fontsource/noto-sans-bengali/bengali-500.css";
+import "@fontsource/noto-sans-bengali/bengali-700.css";
+import { AppThemeProvider, Navigator, NavigatorView, SplashScreen } from "./app_frame";
 import { Prewarm, RipplePreview } from "./warm_up";
 import { HomePage } from "./homepage";
 import { ReaderPagePreview } from "./screens";
-import { createPdfjsEngine, ReaderServicesContext, type PdfEngine } from "./reader_view";
+import { createPdfjsEngine, ReaderServicesContext, ViewerCode, type PdfEngine } from "./reader_view";
 import type { Platform } from "./platform";
 import type { BuildSettings } from "./build_settings";
 import { AdServicesContext, ConnectivityProvider, connectivityState, createAdServices, warmNoInternet } from "./utilities";
@@ -25,8 +26,8 @@ import "./main.css";
  */
 export const APPLOVIN_WAIT_MS = 4000;
 
-/** The pdf.js code is fetched once the splash is up, so that the first chapter opens quickly. */
-const WARM_PDF_ENGINE_AFTER_MS = 1000;
+/** The reader's code and pdf.js are fetched once the splash is up, so that the first chapter opens quickly. */
+const WARM_READER_AFTER_MS = 1000;
 /** A reader page is built once, out of sight, while the splash holds: see `Prewarm`. */
 const PREWARM_READER_AFTER_MS = 1500;
 
@@ -74,7 +75,7 @@ export function MyApp({ platform, engine, settings }: { platform: Platform; engi
 
   const [adServices] = useState(() => createAdServices(platform.ads.audienceNetwork, platform.log, settings));
 
-  const [readerServices] = useState(() => ({ engine, urlOpener: platform.urlOpener, log: platform.log }));
+  const [readerServices] = useState(() => ({ engine, urlOpener: platform.urlOpener, log: platform.log, viewerCode: new ViewerCode() }));
   // The monitor's factory: the shared-state layer makes the monitor at its first read.
   const createMonitor = () =>
     new ConnectivityProvider({ connectivity: platform.connectivity, dns: platform.dns, log: platform.log, probeHost: settings.probeHost });
@@ -87,24 +88,27 @@ export function MyApp({ platform, engine, settings }: { platform: Platform; engi
   useEffect(() => warmNoInternet(document), []);
 
   useEffect(() => {
-    const timer = setTimeout(() => engine.warm(), WARM_PDF_ENGINE_AFTER_MS);
+    const timer = setTimeout(() => {
+      readerServices.viewerCode.warm();
+      engine.warm();
+    }, WARM_READER_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [engine]);
+  }, [engine, readerServices]);
 
   return (
-    <ThemeProvider theme={appTheme}>
+    <AppThemeProvider>
       <CssBaseline />
       <connectivityState.Provider create={createMonitor}>
         <ReaderServicesContext.Provider value={readerServices}>
           <AdServicesContext.Provider value={adServices}>
             <NavigatorView navigator={navigator} />
-            <Prewarm afterMs={PREWARM_READER_AFTER_MS}>
+            <Prewarm afterMs={PREWARM_READER_AFTER_MS} ready={readerServices.viewerCode.load}>
               <ReaderPagePreview />
               <RipplePreview />
             </Prewarm>
           </AdServicesContext.Provider>
         </ReaderServicesContext.Provider>
       </connectivityState.Provider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

@@ -5,5 +5,6 @@ export { NavigatorView, useIsFrontPage, useNavigator } from "./navigator_view";
 export { PageFrame } from "./page_frame";
 export { useScreenSize, type ScreenSize } from "./screen_size";
 export { appTheme, FONT_FAMILY, PAGE_BACKGROUND, HEADING_TEXT } from "./theme";
+export { AppThemeProvider } from "./theme_provider";
 export { SplashScreen, SPLASH_ENTRY_MS, SPLASH_HOLD_MS } from "./splash_screen";
 export { sharpSrcSet } from "./picture";

@@ -1,12 +1,15 @@
 import { createContext, useContext } from "react";
 import type { DebugLog, UrlOpener } from "../platform";
 import type { PdfEngine } from "./pdf_engine";
+import type { ViewerCode } from "./viewer_code";
 
-/** What every viewer shares: the PDF engine (one worker for the run), the URL opener and the debug log. */
+/** What every viewer shares: the PDF engine (one worker for the run), the URL opener, the debug log and the viewer's code. */
 export interface ReaderServices {
   readonly engine: PdfEngine;
   readonly urlOpener: UrlOpener;
   readonly log: DebugLog;
+  /** The viewer's own code, fetched apart from the home page's. */
+  readonly viewerCode: ViewerCode;
 }
 
 export const ReaderServicesContext = createContext<ReaderServices | null>(null);

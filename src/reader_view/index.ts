@@ -1,3 +1,4 @@
-export { PdfViewer, PdfViewerPreview } from "./pdf_viewer";
+export { PdfViewer, PdfViewerPreview } from "./lazy_viewer";
 export { ReaderServicesContext, type ReaderServices } from "./engine_context";
 export { createPdfjsEngine, type PdfEngine } from "./pdf_engine";
+export { ViewerCode } from "./viewer_code";

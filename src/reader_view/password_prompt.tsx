@@ -1,13 +1,16 @@
-import { useRef, useState, type FormEvent } from "react";
+import { useId, useRef, useState, type FormEvent } from "react";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import Paper from "@mui/material/Paper";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import Close from "@mui/icons-material/Close";
 import Visibility from "@mui/icons-material/Visibility";
@@ -121,37 +124,45 @@ function PasswordField(props: { autoFocus: boolean; visible: boolean; error: boo
   const remember = (input: HTMLInputElement) => {
     selection.current = { start: input.selectionStart ?? input.value.length, end: input.selectionEnd ?? input.value.length };
   };
+  // The kit's outlined text field, put together from its parts: the text
+  // field itself also brings the select and its menu, which this one never shows.
+  const id = useId();
+  const helperId = `${id}-helper`;
   return (
-    <TextField
-      fullWidth
-      autoFocus={props.autoFocus}
-      label={LABEL}
-      placeholder={LABEL}
-      variant="outlined"
-      error={props.error}
-      helperText={props.error ? ERROR : undefined}
-      value={props.visible ? text : MASK_CHARACTER.repeat(text.length)}
-      onSelect={(event) => event.target instanceof HTMLInputElement && remember(event.target)}
-      onKeyDown={(event) => event.target instanceof HTMLInputElement && remember(event.target)}
-      onChange={(event) => {
-        const input = event.target as HTMLInputElement;
-        const next = props.visible ? input.value : applyMaskedEdit(text, selection.current, input.value, input.selectionStart ?? input.value.length);
-        setText(next);
-        props.onChange(next);
-        remember(input);
-      }}
-      slotProps={{
-        htmlInput: { autoComplete: "off", autoCapitalize: "off", autoCorrect: "off", spellCheck: false, "aria-label": LABEL },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={props.visible ? "Hide password" : "Show password"} onClick={props.onToggle} edge="end">
-                {props.visible ? <VisibilityOff /> : <Visibility />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+    <FormControl fullWidth variant="outlined" error={props.error}>
+      <InputLabel htmlFor={id}>{LABEL}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={LABEL}
+        autoFocus={props.autoFocus}
+        placeholder={LABEL}
+        value={props.visible ? text : MASK_CHARACTER.repeat(text.length)}
+        onSelect={(event) => event.target instanceof HTMLInputElement && remember(event.target)}
+        onKeyDown={(event) => event.target instanceof HTMLInputElement && remember(event.target)}
+        onChange={(event) => {
+          const input = event.target as HTMLInputElement;
+          const next = props.visible ? input.value : applyMaskedEdit(text, selection.current, input.value, input.selectionStart ?? input.value.length);
+          setText(next);
+          props.onChange(next);
+          remember(input);
+        }}
+        inputProps={{
+          autoComplete: "off",
+          autoCapitalize: "off",
+          autoCorrect: "off",
+          spellCheck: false,
+          "aria-label": LABEL,
+          "aria-describedby": props.error ? helperId : undefined,
+        }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton aria-label={props.visible ? "Hide password" : "Show password"} onClick={props.onToggle} edge="end">
+              {props.visible ? <VisibilityOff /> : <Visibility />}
+            </IconButton>
+          </InputAdornment>
+        }
+      />
+      {props.error && <FormHelperText id={helperId}>{ERROR}</FormHelperText>}
+    </FormControl>
   );
 }

@@ -1,5 +1,5 @@
 import type * as PdfjsLib from "pdfjs-dist";
-import { BitmapCanvasFactory } from "./bitmap_canvas_factory";
+import type { BitmapCanvasFactory } from "./bitmap_canvas_factory";
 import { ViewerError } from "./errors";
 import { WorkerKeeper } from "./worker_keeper";
 import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
@@ -32,15 +32,17 @@ export interface PdfEngine {
 export const MAX_IMAGE_PIXELS = 4096 * 4096;
 
 export function createPdfjsEngine(baseUrl: string): PdfEngine {
-  let runtime: Promise<{ lib: Pdfjs; workers: WorkerKeeper<PdfjsLib.PDFWorker, PDFDocumentLoadingTask> }> | undefined;
+  let runtime: Promise<{ lib: Pdfjs; workers: WorkerKeeper<PdfjsLib.PDFWorker, PDFDocumentLoadingTask>; canvasFactory: typeof BitmapCanvasFactory }> | undefined;
 
   const load = () => {
     if (!runtime) {
       const starting = (async () => {
-        const [lib, { default: workerUrl }, { default: rendererUrl }] = await Promise.all([
+        const [lib, { default: workerUrl }, { default: rendererUrl }, { BitmapCanvasFactory: canvasFactory }] = await Promise.all([
           import("pdfjs-dist"),
           import("pdfjs-dist/build/pdf.worker.min.mjs?url"),
           import("pdfjs-dist/build/pdf.renderer.min.mjs?url"),
+          // Comes with the viewer's code: only pdf.js needs it.
+          import("./bitmap_canvas_factory"),
         ]).catch((error: unknown) => {
           throw new ViewerError("load-failed", { cause: error });
         });
@@ -51,7 +53,7 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
         const workers = new WorkerKeeper<PdfjsLib.PDFWorker, PDFDocumentLoadingTask>(() => new lib.PDFWorker());
         // Started now, so the first chapter finds it ready.
         workers.worker();
-        return { lib, workers };
+        return { lib, workers, canvasFactory };
       })();
       // A failed fetch (a flaky connection) must not stick: the next opening tries again.
       starting.catch(() => {
@@ -74,7 +76,7 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
       return (await load()).lib;
     },
     async open(url) {
-      const { lib, workers } = await load();
+      const { lib, workers, canvasFactory } = await load();
       const worker = await workers.ready();
       const params: DocumentInitParameters = {
         url: new URL(url, baseUrl).href,
@@ -89,7 +91,7 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
         // XFA forms stay off; documents are only ever drawn, never scripted.
         enableXfa: false,
         // Finished pages are taken over as bitmaps rather than copied.
-        CanvasFactory: BitmapCanvasFactory,
+        CanvasFactory: canvasFactory,
         stopAtErrors: false,
         maxImageSize: MAX_IMAGE_PIXELS,
         // pdf.js would otherwise find the largest image canvas it may make

@@ -1,16 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import LinearProgress from "@mui/material/LinearProgress";
 import { useScreenSize } from "../app_frame";
 import type { ColumnLayout } from "./layout";
 import { useReaderServices } from "./engine_context";
 import { LinkDialog } from "./link_dialog";
+import { LoadingBar } from "./loading_bar";
 import { PagePlaceholder, PageSlot } from "./page_slot";
 import { PasswordPrompt } from "./password_prompt";
 import { ViewerController } from "./viewer_controller";
 import { bindGestures } from "./viewer_gestures";
 import type { ViewerState } from "./viewer_state";
 import { watchScroll } from "./watch_scroll";
-import "./pdf_viewer.css";
 
 /** Screens with a diagonal of this many units or more get the password panel instead of the dialog. */
 const LARGE_SCREEN_DIAGONAL = 1100;
@@ -99,10 +98,6 @@ function BusyBar({ controller }: { controller: ViewerController | null }) {
     return status.kind === "loading" || (status.kind === "shown" && !painted);
   });
   return busy ? <LoadingBar /> : null;
-}
-
-function LoadingBar() {
-  return <LinearProgress className="pdf-loading-bar" aria-label="Loading document" />;
 }
 
 function Column({ controller, state, layout }: { controller: ViewerController; state: ViewerState; layout: ColumnLayout }) {
