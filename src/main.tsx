@@ -13,7 +13,7 @@ import { AppThemeProvider, Navigator, NavigatorView, SplashScreen } from "./app_
 import { Prewarm, RipplePreview } from "./warm_up";
 import { HomePage } from "./homepage";
 import { ReaderPagePreview } from "./screens";
-import { createPdfjsEngine, ReaderServicesContext, ViewerCode, type PdfEngine } from "./reader_view";
+import { createPdfjsEngine, DocumentPreloads, ReaderServicesContext, ViewerCode, type PdfEngine } from "./reader_view";
 import type { Platform } from "./platform";
 import type { BuildSettings } from "./build_settings";
 import { AdServicesContext, ConnectivityProvider, connectivityState, createAdServices, warmNoInternet } from "./utilities";
@@ -75,7 +75,14 @@ export function MyApp({ platform, engine, settings }: { platform: Platform; engi
 
   const [adServices] = useState(() => createAdServices(platform.ads.audienceNetwork, platform.log, settings));
 
-  const [readerServices] = useState(() => ({ engine, urlOpener: platform.urlOpener, log: platform.log, viewerCode: new ViewerCode() }));
+  const [readerServices] = useState(() => ({
+    engine,
+    urlOpener: platform.urlOpener,
+    log: platform.log,
+    viewerCode: new ViewerCode(),
+    preloads: new DocumentPreloads(engine),
+  }));
+  useEffect(() => () => readerServices.preloads.clear(), [readerServices]);
   // The monitor's factory: the shared-state layer makes the monitor at its first read.
   const createMonitor = () =>
     new ConnectivityProvider({ connectivity: platform.connectivity, dns: platform.dns, log: platform.log, probeHost: settings.probeHost });

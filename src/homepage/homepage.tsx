@@ -1,9 +1,9 @@
-import { createElement, useCallback, useLayoutEffect, type ReactNode } from "react";
+import { createElement, useCallback, useLayoutEffect, useMemo, useRef, type PointerEvent, type ReactNode } from "react";
 import Typography from "@mui/material/Typography";
 import { PageFrame, sharpSrcSet, useNavigator, useScreenSize, type ScreenSize } from "../app_frame";
 import { CategoryCard } from "../widgets";
 import { chapterTable, ConnectionGate, connectivityState, fbBannar, showInterstitialAd, useAdServices } from "../utilities";
-import { readerPages } from "../screens";
+import { readerPages, useChapterPreload, type Preload } from "../screens";
 import { APP_TITLE } from "../app_title";
 import "./homepage.css";
 
@@ -30,8 +30,29 @@ function HomePageState() {
   // asked before the home page's first frame.
   const monitor = connectivityState.useRead();
   useLayoutEffect(() => void monitor.startMonitoring(), [monitor]);
+  const preload = useChapterPreload();
+  const pressed = useRef<Preload | null>(null);
+  // A finger on a card starts loading its document at once: by the time the
+  // tap completes and the reader page is built, the bytes are on their way.
+  // A touch that turns into a scroll of the grid drops the load again.
+  const press = useMemo<ChapterPress>(
+    () => ({
+      start: (chapter, event) => {
+        if (!event.isPrimary || event.button !== 0) return;
+        pressed.current?.cancel();
+        pressed.current = preload(chapter);
+      },
+      cancel: () => {
+        pressed.current?.cancel();
+        pressed.current = null;
+      },
+    }),
+    [preload],
+  );
   const openChapter = useCallback(
     (chapter: number) => {
+      // The tap completed: the load is its viewer's now.
+      pressed.current = null;
       const page = readerPages[chapter - 1]!;
       // The ad must never hold the chapter up: the request goes out and the page opens at once.
       showInterstitialAd(ads);
@@ -40,17 +61,28 @@ function HomePageState() {
     [navigator, ads],
   );
   /** The page body: the content behind the connection gate. */
-  const pageUI = (): ReactNode => <HomeBody openChapter={openChapter} />;
+  const pageUI = (): ReactNode => <HomeBody openChapter={openChapter} press={press} />;
   return <PageFrame body={pageUI()} bottomBar={fbBannar()} />;
 }
 
-/** Reads the screen's size (so a turn rebuilds it), then applies the gate. */
-function HomeBody({ openChapter }: { openChapter: (chapter: number) => void }) {
-  const screen = useScreenSize();
-  return <ConnectionGate content={<HomeContent screen={screen} openChapter={openChapter} />} />;
+/** A finger landing on a card, and leaving it for a scroll. */
+interface ChapterPress {
+  start(chapter: number, event: PointerEvent): void;
+  cancel(): void;
 }
 
-function HomeContent({ screen, openChapter }: { screen: ScreenSize; openChapter: (chapter: number) => void }) {
+interface HomeBodyProps {
+  readonly openChapter: (chapter: number) => void;
+  readonly press: ChapterPress;
+}
+
+/** Reads the screen's size (so a turn rebuilds it), then applies the gate. */
+function HomeBody(props: HomeBodyProps) {
+  const screen = useScreenSize();
+  return <ConnectionGate content={<HomeContent screen={screen} {...props} />} />;
+}
+
+function HomeContent({ screen, openChapter, press }: HomeBodyProps & { screen: ScreenSize }) {
   return (
     <div className="home-body">
       <div className="home-band" style={{ height: screen.height * BAND_SHARE }}>
@@ -66,7 +98,13 @@ function HomeContent({ screen, openChapter }: { screen: ScreenSize; openChapter:
         <div className="home-gap" />
         <div className="home-grid" role="list" aria-label="Chapters">
           {chapterTable.map((row) => (
-            <div key={row.chapter} role="listitem" className="home-grid-cell">
+            <div
+              key={row.chapter}
+              role="listitem"
+              className="home-grid-cell"
+              onPointerDown={(event) => press.start(row.chapter, event)}
+              onPointerCancel={press.cancel}
+            >
               <CategoryCard title={row.title} onTap={() => openChapter(row.chapter)} />
             </div>
           ))}

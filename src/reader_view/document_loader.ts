@@ -4,12 +4,15 @@ import { ViewerError } from "./errors";
 import type { PageSize } from "./layout";
 import { pageSize } from "./page_viewport";
 import { PasswordFlow } from "./password_flow";
+import type { AdoptedLoad } from "./document_preloads";
 import type { PdfEngine } from "./pdf_engine";
 import { patchState, type ViewerState } from "./viewer_state";
 
 export interface DocumentHost {
   readonly signal: AbortSignal;
   readonly state: Store<ViewerState>;
+  /** The load of this document already under way (started by the card's touch), if any. */
+  readonly adopted?: AdoptedLoad;
   /** The document cannot be shown (the reader cancelled the password). */
   fail(error: unknown): void;
 }
@@ -42,7 +45,8 @@ export class ViewerDocument {
    */
   async load(onFirstPage: (page: PDFPageProxy) => void): Promise<boolean> {
     const { signal, state } = this.#host;
-    const [task, lib] = await Promise.all([this.#engine.open(this.#url), this.#engine.library()]);
+    const { adopted } = this.#host;
+    const [task, lib] = await Promise.all([adopted?.task ?? this.#engine.open(this.#url), this.#engine.library()]);
     if (signal.aborted) {
       this.#engine.close(task);
       return false;
@@ -57,7 +61,9 @@ export class ViewerDocument {
       },
       lib.PasswordResponses,
     );
-    task.onPassword = (reply: (password: string) => void, reason: number) => this.#password?.ask(reply, reason);
+    const ask = (reply: (password: string) => void, reason: number) => this.#password?.ask(reply, reason);
+    if (adopted) adopted.onPassword(ask);
+    else task.onPassword = ask;
     const doc = await task.promise;
     if (signal.aborted) return false;
     this.#doc = doc;

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import type { DebugLog, UrlOpener } from "../platform";
+import type { DocumentPreloads } from "./document_preloads";
 import type { PdfEngine } from "./pdf_engine";
 import type { ViewerCode } from "./viewer_code";
 
@@ -10,10 +11,13 @@ export interface ReaderServices {
   readonly log: DebugLog;
   /** The viewer's own code, fetched apart from the home page's. */
   readonly viewerCode: ViewerCode;
+  /** Documents whose loading started before their viewer was made. */
+  readonly preloads: DocumentPreloads;
 }
 
 export const ReaderServicesContext = createContext<ReaderServices | null>(null);
 
+/** The reader's shared services, for the views of this folder and for the page that opens a reader. */
 export function useReaderServices(): ReaderServices {
   const services = useContext(ReaderServicesContext);
   if (!services) throw new Error("PdfViewer needs a ReaderServicesContext provider");

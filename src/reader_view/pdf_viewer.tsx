@@ -24,19 +24,19 @@ export function PdfViewer({ asset }: { asset: string }) {
 }
 
 function DocumentView({ asset }: { asset: string }) {
-  const { engine, urlOpener, log } = useReaderServices();
+  const { engine, urlOpener, log, preloads } = useReaderServices();
   const [controller, setController] = useState<ViewerController | null>(null);
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // Made here, not during render: a controller opens a document in the
     // worker, and a render may be thrown away without any cleanup running.
-    const created = new ViewerController(engine, asset, { urlOpener, log });
+    const created = new ViewerController(engine, asset, { urlOpener, log, adopted: preloads.adopt(asset) });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the live controller to the view; runs once per document
     setController(created);
     created.start();
     return () => created.destroy();
-  }, [engine, urlOpener, log, asset]);
+  }, [engine, urlOpener, log, preloads, asset]);
 
   useLayoutEffect(() => {
     const root = rootRef.current;

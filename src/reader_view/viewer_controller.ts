@@ -1,6 +1,7 @@
 import type { DebugLog, UrlOpener } from "../platform";
 import { Store } from "../state";
 import { ViewerDocument } from "./document_loader";
+import type { AdoptedLoad } from "./document_preloads";
 import { describeFault, isCancellation, isExpectedFailure, ViewerError } from "./errors";
 import type { ColumnLayout } from "./layout";
 import { LinkFollower } from "./link_follower";
@@ -24,6 +25,8 @@ export interface ViewerOptions {
   readonly urlOpener?: UrlOpener;
   /** Where a fault of the document goes: one line each. */
   readonly log?: DebugLog;
+  /** The load of the document already under way, to take over instead of starting one. */
+  readonly adopted?: AdoptedLoad;
 }
 
 /**
@@ -57,7 +60,12 @@ export class ViewerController {
     this.#url = url;
     this.#log = options.log;
     const signal = this.#life.signal;
-    this.#document = new ViewerDocument(engine, url, { signal, state: this.state, fail: (error) => this.#fail(error) });
+    this.#document = new ViewerDocument(engine, url, {
+      signal,
+      state: this.state,
+      adopted: options.adopted,
+      fail: (error) => this.#fail(error),
+    });
     this.#renderer = new PageRenderer({
       pixelRatio: this.#pixelRatio,
       maxPixels: this.#maxPixels,

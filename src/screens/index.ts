@@ -20,3 +20,5 @@ import type { ComponentType } from "react";
 /** The reader page type of each chapter, chapter 1 first. */
 export const readerPages: readonly ComponentType[] = [Ch1, Ch2, Ch3, Ch4, Ch5, Ch6, Ch7, Ch8, Ch9, Ch10, Ch11, Ch12, Ch13, Ch14, Ch15, Ch16];
 export { ReaderPagePreview } from "./reader_page";
+export { useChapterPreload } from "./preload";
+export type { Preload } from "../reader_view";

@@ -1,0 +1,108 @@
+import type { PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
+import type { PdfEngine } from "./pdf_engine";
+import { realTimer, type Timer } from "../app_frame";
+
+/** How long a load started ahead waits for its viewer before it is dropped. */
+export const UNCLAIMED_MS = 2000;
+
+export type PasswordHandler = (reply: (password: string) => void, reason: number) => void;
+
+/** A load that its viewer has taken over. */
+export interface AdoptedLoad {
+  readonly task: Promise<PDFDocumentLoadingTask>;
+  /** Sets the task's password handler, answering first a request that came before the viewer did. */
+  onPassword(handler: PasswordHandler): void;
+}
+
+/** What started a load ahead keeps, to drop it again. */
+export interface Preload {
+  /** Drops the load unless its viewer has taken it over. */
+  cancel(): void;
+}
+
+interface Entry {
+  readonly task: Promise<PDFDocumentLoadingTask>;
+  readonly stopTimer: () => void;
+  early: Parameters<PasswordHandler> | undefined;
+  handler: PasswordHandler | undefined;
+}
+
+/**
+ * Documents whose loading starts before their viewer exists: the finger that
+ * lands on a chapter's card starts fetching and parsing its document while
+ * the tap completes and the reader page is built, and the viewer made for
+ * that page takes the running load over instead of starting its own. A load
+ * nobody takes over (the touch became a scroll, the page shows no viewer) is
+ * destroyed, at the latest `UNCLAIMED_MS` after it started.
+ */
+export class DocumentPreloads {
+  readonly #engine: PdfEngine;
+  readonly #timer: Timer;
+  readonly #waiting = new Map<string, Entry>();
+
+  constructor(engine: PdfEngine, timer: Timer = realTimer) {
+    this.#engine = engine;
+    this.#timer = timer;
+  }
+
+  /** Starts loading `url` ahead of its viewer, unless that is already under way. */
+  start(url: string): Preload {
+    let entry = this.#waiting.get(url);
+    if (!entry) {
+      const task = this.#engine.open(url);
+      const created: Entry = {
+        task,
+        early: undefined,
+        handler: undefined,
+        stopTimer: this.#timer(() => this.#drop(url, created), UNCLAIMED_MS),
+      };
+      // Until a viewer takes the load over, a password request waits for it:
+      // pdf.js fails a request that finds no handler.
+      task.then(
+        (t) => (t.onPassword = (reply: (password: string) => void, reason: number) => this.#askPassword(created, reply, reason)),
+        () => this.#drop(url, created),
+      );
+      this.#waiting.set(url, created);
+      entry = created;
+    }
+    const mine = entry;
+    return { cancel: () => this.#drop(url, mine) };
+  }
+
+  /** The load of `url` started ahead, handed over to its viewer; undefined if there is none. */
+  adopt(url: string): AdoptedLoad | undefined {
+    const entry = this.#waiting.get(url);
+    if (!entry) return undefined;
+    this.#waiting.delete(url);
+    entry.stopTimer();
+    return {
+      task: entry.task,
+      onPassword: (handler) => {
+        entry.handler = handler;
+        const early = entry.early;
+        entry.early = undefined;
+        if (early) handler(...early);
+      },
+    };
+  }
+
+  /** Drops every load still waiting (the app goes away). */
+  clear(): void {
+    for (const [url, entry] of [...this.#waiting]) this.#drop(url, entry);
+  }
+
+  #askPassword(entry: Entry, reply: (password: string) => void, reason: number): void {
+    if (entry.handler) entry.handler(reply, reason);
+    else entry.early = [reply, reason];
+  }
+
+  #drop(url: string, entry: Entry): void {
+    if (this.#waiting.get(url) !== entry) return;
+    this.#waiting.delete(url);
+    entry.stopTimer();
+    entry.task.then(
+      (task) => void task.destroy(),
+      () => undefined,
+    );
+  }
+}
