@@ -1,4 +1,5 @@
 import type { PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
+import { ViewerError } from "./errors";
 import type { PdfEngine } from "./pdf_engine";
 import { realTimer, type Timer } from "../app_frame";
 
@@ -22,6 +23,8 @@ export interface Preload {
 
 interface Entry {
   readonly task: Promise<PDFDocumentLoadingTask>;
+  /** Stops the document's fetch while it is still under way. */
+  readonly fetching: AbortController;
   readonly stopTimer: () => void;
   early: Parameters<PasswordHandler> | undefined;
   handler: PasswordHandler | undefined;
@@ -31,27 +34,38 @@ interface Entry {
  * Documents whose loading starts before their viewer exists: the finger that
  * lands on a chapter's card starts fetching and parsing its document while
  * the tap completes and the reader page is built, and the viewer made for
- * that page takes the running load over instead of starting its own. A load
+ * that page takes the running load over instead of starting its own. The
+ * bytes are fetched here, not by pdf.js: pdf.js would ask for them from its
+ * worker, and hand them over piece by piece, each step a task on the main
+ * thread, which the tap and the new page keep busy; this way the request
+ * goes out at the touch and the bytes reach the worker in one step. A load
  * nobody takes over (the touch became a scroll, the page shows no viewer) is
  * destroyed, at the latest `UNCLAIMED_MS` after it started.
  */
 export class DocumentPreloads {
   readonly #engine: PdfEngine;
   readonly #timer: Timer;
+  readonly #fetch: typeof fetch;
   readonly #waiting = new Map<string, Entry>();
 
-  constructor(engine: PdfEngine, timer: Timer = realTimer) {
+  constructor(engine: PdfEngine, baseUrl: string, { timer = realTimer, fetch = globalThis.fetch.bind(globalThis) }: { timer?: Timer; fetch?: typeof globalThis.fetch } = {}) {
     this.#engine = engine;
+    this.#baseUrl = baseUrl;
     this.#timer = timer;
+    this.#fetch = fetch;
   }
+
+  readonly #baseUrl: string;
 
   /** Starts loading `url` ahead of its viewer, unless that is already under way. */
   start(url: string): Preload {
     let entry = this.#waiting.get(url);
     if (!entry) {
-      const task = this.#engine.open(url);
+      const fetching = new AbortController();
+      const task = this.#bytes(url, fetching.signal).then((data) => this.#engine.open(url, data));
       const created: Entry = {
         task,
+        fetching,
         early: undefined,
         handler: undefined,
         stopTimer: this.#timer(() => this.#drop(url, created), UNCLAIMED_MS),
@@ -91,6 +105,18 @@ export class DocumentPreloads {
     for (const [url, entry] of [...this.#waiting]) this.#drop(url, entry);
   }
 
+  async #bytes(url: string, signal: AbortSignal): Promise<ArrayBuffer> {
+    try {
+      const response = await this.#fetch(new URL(url, this.#baseUrl).href, { signal });
+      if (!response.ok) throw new ViewerError("load-failed", { cause: new Error(`HTTP ${response.status}`) });
+      return await response.arrayBuffer();
+    } catch (error) {
+      // A missing document or a lost connection is a failure the viewer expects, as pdf.js's own would be.
+      if (error instanceof ViewerError || signal.aborted) throw error;
+      throw new ViewerError("load-failed", { cause: error });
+    }
+  }
+
   #askPassword(entry: Entry, reply: (password: string) => void, reason: number): void {
     if (entry.handler) entry.handler(reply, reason);
     else entry.early = [reply, reason];
@@ -100,8 +126,9 @@ export class DocumentPreloads {
     if (this.#waiting.get(url) !== entry) return;
     this.#waiting.delete(url);
     entry.stopTimer();
+    entry.fetching.abort();
     entry.task.then(
-      (task) => void task.destroy(),
+      (task) => this.#engine.close(task),
       () => undefined,
     );
   }

@@ -14,8 +14,11 @@ export type Pdfjs = typeof PdfjsLib;
 export interface PdfEngine {
   /** Starts fetching the library and the worker ahead of need. */
   warm(): void;
-  /** Opens the document at `url`; the caller owns the returned task and ends it with `close`. */
-  open(url: string): Promise<PDFDocumentLoadingTask>;
+  /**
+   * Opens the document at `url` (from `data`, its bytes, when they were fetched
+   * already); the caller owns the returned task and ends it with `close`.
+   */
+  open(url: string, data?: ArrayBuffer): Promise<PDFDocumentLoadingTask>;
   /** Ends a document opened here and frees the worker for the next one. */
   close(task: PDFDocumentLoadingTask): void;
   /** The library itself, once loaded (for its exception classes and constants). */
@@ -75,11 +78,11 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
     async library() {
       return (await load()).lib;
     },
-    async open(url) {
+    async open(url, data) {
       const { lib, workers, canvasFactory } = await load();
       const worker = await workers.ready();
       const params: DocumentInitParameters = {
-        url: new URL(url, baseUrl).href,
+        ...(data ? { data } : { url: new URL(url, baseUrl).href }),
         worker,
         cMapUrl: `${dataUrl}cmaps/`,
         cMapPacked: true,

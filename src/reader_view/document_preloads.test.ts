@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from "vitest";
+import type { PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
+import type { Timer } from "../app_frame";
+import { DocumentPreloads } from "./document_preloads";
+import { ViewerError } from "./errors";
+import type { PdfEngine } from "./pdf_engine";
+
+type FakeTask = PDFDocumentLoadingTask & { destroy: ReturnType<typeof vi.fn> };
+
+/** An engine that records what it opened, a fetch that answers `status`, and a timer run by hand. */
+function setup(status = 200) {
+  const opened: { url: string; data?: ArrayBuffer; task: FakeTask }[] = [];
+  const engine: PdfEngine = {
+    warm: () => undefined,
+    library: () => Promise.reject(new Error("not used")),
+    // Closing through the engine is what ends a task; the fake records it as the task's destroy.
+    close: (task) => void (task as FakeTask).destroy(),
+    open: (url, data) => {
+      const task = { onPassword: null, destroy: vi.fn(() => Promise.resolve()) } as unknown as FakeTask;
+      opened.push({ url, data, task });
+      return Promise.resolve(task);
+    },
+  };
+  const fetches: { url: string; signal: AbortSignal }[] = [];
+  const fetch = vi.fn((url: string, init?: RequestInit) => {
+    fetches.push({ url, signal: init!.signal! });
+    return Promise.resolve(new Response(new Uint8Array([37, 80, 68, 70]), { status }));
+  }) as unknown as typeof globalThis.fetch;
+  const timers: { callback: () => void; cleared: boolean }[] = [];
+  const timer: Timer = (callback) => {
+    const entry = { callback, cleared: false };
+    timers.push(entry);
+    return () => (entry.cleared = true);
+  };
+  const expire = () => timers.filter((t) => !t.cleared).forEach((t) => t.callback());
+  const preloads = new DocumentPreloads(engine, "https://app.test/", { timer, fetch });
+  return { preloads, opened, fetches, expire };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("documents loaded ahead of their viewer", () => {
+  it("fetches the bytes at once and hands the running load to the viewer that asks for it", async () => {
+    const { preloads, opened, fetches, expire } = setup();
+    preloads.start("assets/pdf/ch7.pdf");
+    expect(fetches.map((f) => f.url)).toEqual(["https://app.test/assets/pdf/ch7.pdf"]);
+    const adopted = preloads.adopt("assets/pdf/ch7.pdf")!;
+    const task = await adopted.task;
+    expect(opened).toHaveLength(1);
+    expect(task).toBe(opened[0]!.task);
+    expect(opened[0]!.data?.byteLength).toBe(4);
+    // Taken over: neither the timer nor a late cancel drops it any more, and it is handed over only once.
+    expire();
+    expect(preloads.adopt("assets/pdf/ch7.pdf")).toBeUndefined();
+    await settle();
+    expect(task.destroy).not.toHaveBeenCalled();
+  });
+
+  type Drop = (how: { preloads: DocumentPreloads; cancel: () => void; expire: () => void }) => void;
+  it.each<[string, Drop]>([
+    ["the touch became a scroll", ({ cancel }) => cancel()],
+    ["no viewer came for it in time", ({ expire }) => expire()],
+    ["the app went away", ({ preloads }) => preloads.clear()],
+  ])("drops the load when %s", async (_case, drop) => {
+    const { preloads, opened, fetches, expire } = setup();
+    const handle = preloads.start("assets/pdf/ch1.pdf");
+    await settle();
+    drop({ preloads, cancel: () => handle.cancel(), expire });
+    await settle();
+    expect(fetches[0]!.signal.aborted).toBe(true);
+    expect(opened[0]!.task.destroy).toHaveBeenCalledOnce();
+    expect(preloads.adopt("assets/pdf/ch1.pdf")).toBeUndefined();
+  });
+
+  it("keeps a password request that comes before the viewer, and answers it once the viewer is there", async () => {
+    const { preloads, opened } = setup();
+    preloads.start("assets/pdf/ch2.pdf");
+    await settle();
+    const reply = vi.fn();
+    (opened[0]!.task.onPassword as (reply: (p: string) => void, reason: number) => void)(reply, 1);
+    const handler = vi.fn();
+    preloads.adopt("assets/pdf/ch2.pdf")!.onPassword(handler);
+    expect(handler).toHaveBeenCalledWith(reply, 1);
+    // Later requests go straight to the viewer's handler.
+    (opened[0]!.task.onPassword as (reply: (p: string) => void, reason: number) => void)(reply, 2);
+    expect(handler).toHaveBeenLastCalledWith(reply, 2);
+  });
+
+  it("fails a missing document as the viewer expects, and leaves the viewer to try on its own if it had not asked yet", async () => {
+    const { preloads } = setup(404);
+    preloads.start("assets/pdf/ch99.pdf");
+    const adopted = preloads.adopt("assets/pdf/ch99.pdf")!;
+    await expect(adopted.task).rejects.toSatisfy((error) => error instanceof ViewerError && error.code === "load-failed");
+
+    const other = setup(404);
+    other.preloads.start("assets/pdf/ch99.pdf");
+    await settle();
+    expect(other.preloads.adopt("assets/pdf/ch99.pdf")).toBeUndefined();
+  });
+});
