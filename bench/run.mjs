@@ -16,10 +16,11 @@ import { chromium } from "playwright";
 import { requireChromium, QUIET_FLAGS } from "../scripts/lib/chromium.mjs";
 import { homeCodeSize } from "./lib/code_size.mjs";
 import { benchDocuments } from "./lib/documents.mjs";
-import { CONTENDERS, renderPhases, renderTable } from "./lib/report.mjs";
+import { CONTENDERS, renderPhases, renderSlowLink, renderTable } from "./lib/report.mjs";
 import { freePort, serve } from "./lib/servers.mjs";
 import * as session from "./lib/session.mjs";
 import { profileSlowCases } from "./lib/profile.mjs";
+import { fileSize, placeChapterForRefs, SLOW_LINK, slowLinkRun, throttledProxy } from "./lib/slow_link.mjs";
 
 const root = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 const { values: options } = parseArgs({
@@ -33,6 +34,9 @@ const { values: options } = parseArgs({
     out: { type: "string", default: "bench/results.md" },
     note: { type: "string", default: "" },
     profile: { type: "boolean", default: false },
+    // The slow-link section alone (with the chapter), or everything but it.
+    "slow-link-only": { type: "boolean", default: false },
+    "skip-slow-link": { type: "boolean", default: false },
     gpu: { type: "boolean", default: false },
   },
 });
@@ -74,13 +78,13 @@ const NOTES = [
 // ── builds ──────────────────────────────────────────────────────────────────
 
 // A profile wants readable function names: its builds are not minified.
-const APP_DIST = options.app ?? (options.profile ? "bench/tmp/dist-profile" : "bench/tmp/dist");
+const APP_DIST = resolve(root(""), options.app ?? (options.profile ? "bench/tmp/dist-profile" : "bench/tmp/dist"));
 const REFS_DIST = options.profile ? "bench/tmp/refs-dist-profile" : "bench/tmp/refs-dist";
 const MINIFY = options.profile ? ["--minify", "false"] : [];
 if (!options["skip-build"]) {
   if (!options.app) {
     step(`building the app (production${options.profile ? ", not minified" : ""}) into ${APP_DIST}`);
-    run("npx", ["vite", "build", "--outDir", root(APP_DIST), "--emptyOutDir", "--logLevel", "warn", ...MINIFY]);
+    run("npx", ["vite", "build", "--outDir", APP_DIST, "--emptyOutDir", "--logLevel", "warn", ...MINIFY]);
   }
   step("building the reference pages into " + REFS_DIST);
   run("npx", ["vite", "build", "--config", "bench/refs/vite.config.mjs", "--outDir", root(REFS_DIST), "--emptyOutDir", ...MINIFY]);
@@ -91,7 +95,7 @@ for (const doc of documents) doc.zoom = doc.key === "chapter";
 const settings = {
   splashHoldMs: Number(/SPLASH_HOLD_MS\s*=\s*(\d+)/.exec(readFileSync(root("src/app_frame/splash_screen.tsx"), "utf8"))?.[1] ?? 2600),
   // The resolvers the build asks, as its security policy names them (connect-src).
-  dnsResolverOrigins: resolverOrigins(root(APP_DIST)),
+  dnsResolverOrigins: resolverOrigins(APP_DIST),
 };
 
 /** The origins other than the app's own that the built app may connect to: its DNS resolvers. */
@@ -101,7 +105,7 @@ function resolverOrigins(dist) {
   return connect.slice(1).filter((source) => source.startsWith("https://"));
 }
 
-const app = await serve(root(APP_DIST), await freePort(4360));
+const app = await serve(APP_DIST, await freePort(4360));
 const refs = await serve(root(REFS_DIST), await freePort(4380));
 const urls = { ours: app.url, engine: `${refs.url}engine.html`, viewer: `${refs.url}viewer.html` };
 const launchOptions = {
@@ -113,6 +117,12 @@ const launchOptions = {
 try {
   if (options.profile) {
     await profileSlowCases({ chromium, launchOptions, documents, urls, settings, scroll: SCROLL, out: root("bench/tmp/profiles") });
+  } else if (options["slow-link-only"]) {
+    const slow = await slowLink();
+    const md = renderSlowLink(slow);
+    console.log("\n" + md + "\n");
+    writeFileSync(outPath, ["# Slow link", "", SLOW_LINK_NOTE, "", md, ""].join("\n"));
+    console.log(`Written to ${outPath}.`);
   } else {
     await benchmark();
   }
@@ -155,7 +165,8 @@ async function benchmark() {
   const groups = Array.from({ length: lanes }, (_, i) => documents.filter((_, j) => j % lanes === i));
   await Promise.all(groups.map(lane));
 
-  const code = homeCodeSize(root(APP_DIST));
+  const slow = options["skip-slow-link"] ? null : await slowLink();
+  const code = homeCodeSize(APP_DIST);
   const data = { documents, figures, home: { codeBytes: code.homeBytes, paintMs: homePaintMs } };
   const table = renderTable(data);
   const minutes = (Date.now() - started) / 60_000;
@@ -174,6 +185,7 @@ async function benchmark() {
     "",
     renderPhases({ documents, raw }),
     "",
+    ...(slow ? ["Over a slow link: the chapter's first and second opening.", "", SLOW_LINK_NOTE, "", renderSlowLink(slow), ""] : []),
     "Documents: " + documents.map((d) => `${d.label} = \`${d.file}\` (${d.pages} pages${d.standIn ? ", a stand-in" : ""})`).join("; ") + ".",
     `Code that the home page does not load, fetched after start-up: ${(code.laterBytes / 1000).toFixed(0)} KB gzip (${code.later.map((f) => f.file.replace(/^static\//, "")).join(", ")}).`,
     "",
@@ -183,9 +195,41 @@ async function benchmark() {
   mkdirSync(root("bench/tmp"), { recursive: true });
   writeFileSync(outPath, md);
   // The raw runs are scratch: they go next to the other scratch files.
-  writeFileSync(root(`bench/tmp/${basename(options.out).replace(/\.md$/, "")}.json`), JSON.stringify({ data, raw }, null, 1));
+  writeFileSync(root(`bench/tmp/${basename(options.out).replace(/\.md$/, "")}.json`), JSON.stringify({ data, raw, slow }, null, 1));
   console.log("\n" + table + "\n");
   console.log(`Written to ${outPath} after ${minutes.toFixed(1)} min.`);
+}
+
+const SLOW_LINK_NOTE =
+  `Each run: the app (or pdf.js's viewer page) loaded at full speed, and for the app its service worker installed; then every answer of its server delayed by ${SLOW_LINK.latencyMs} ms and all of them sharing ${SLOW_LINK.bitsPerSecond / 1e6} Mbit/s (a proxy in front of the server, which also counts the document's bytes); the chapter opened (first), closed, and opened again (second). Median of ${RUNS} runs, CPU slowed ${session.CPU_SLOWDOWN}×.`;
+
+/** The chapter over a slow link, ours and pdf.js's viewer alternating. */
+async function slowLink() {
+  const chapter = (await benchDocuments()).find((d) => d.key === "chapter");
+  placeChapterForRefs(root(REFS_DIST), chapter.path);
+  const proxies = { ours: await throttledProxy(app.url), viewer: await throttledProxy(refs.url) };
+  step(`slow link: ${RUNS} runs × first and second opening of ${chapter.file}, ours and pdf.js's viewer`);
+  const runs = [];
+  const browser = await chromium.launch(launchOptions);
+  try {
+    for (let r = 0; r < RUNS; r++) {
+      for (const key of r % 2 ? ["viewer", "ours"] : ["ours", "viewer"]) {
+        const url = key === "ours" ? proxies.ours.url : `${proxies.viewer.url}viewer.html`;
+        try {
+          const result = await slowLinkRun(browser, { key, url, proxy: proxies[key] }, chapter, settings);
+          runs.push({ run: r + 1, contender: key, ...result });
+          const kib = (b) => `${(b / 1024).toFixed(0)} KiB`;
+          console.log(`  [run ${r + 1}/${RUNS}] ${key}: first ${ms(result.first.ms)} (${kib(result.first.bytes)}), second ${ms(result.second.ms)} (${kib(result.second.bytes)})`);
+        } catch (error) {
+          console.log(`  [run ${r + 1}/${RUNS}] ${key}: FAILED: ${String(error?.message ?? error).split("\n")[0]}`);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(Object.values(proxies).map((p) => p.stop()));
+  }
+  return { fileBytes: fileSize(chapter.path), runs };
 }
 
 /** One contender on one document in a new browser context; a failure costs only its own figures. */

@@ -161,3 +161,28 @@ function ratio(a, b) {
   if (!known(a) || !known(b) || b === 0) return "";
   return `${(a / b).toFixed(2)}×`;
 }
+
+/**
+ * The slow-link section: per opening, the ms to page 1 and the document bytes
+ * fetched, ours against pdf.js's viewer on the same throttled link.
+ * @param {{ fileBytes: number, runs: { contender: string, first: { ms: number, bytes: number }, second: { ms: number, bytes: number } }[] }} data
+ */
+export function renderSlowLink({ fileBytes, runs }) {
+  const m = (who, opening, name) => median(runs.filter((r) => r.contender === who && r[opening]).map((r) => r[opening][name]));
+  const head = ["Figure", "Opening", "Unit", "Brevalun", "pdf.js viewer", "ours ÷ viewer", "Goal", "Met"];
+  const lines = [row(head), row(head.map((_, i) => (i >= 3 && i <= 5 ? "---:" : "---")))];
+  const add = (figure, opening, unit, ours, viewer, goal, met) =>
+    lines.push(row([figure, opening, unit, fmt(ours, unit), fmt(viewer, unit), ratio(ours, viewer), goal, met === null ? "" : met ? "✓" : "✗"]));
+  const kb = (v) => (known(v) ? v / 1024 : v);
+  for (const opening of ["first", "second"]) {
+    const ours = m("ours", opening, "ms");
+    add("Tap to first page painted", opening, "ms", ours, m("viewer", opening, "ms"), opening === "first" ? "≤ 1200" : "", opening === "first" && known(ours) ? ours <= 1200 : null);
+  }
+  for (const opening of ["first", "second"]) {
+    const ours = m("ours", opening, "bytes");
+    const goal = opening === "first" ? `≤ 1.1 × the file (${(fileBytes / 1024).toFixed(0)} KiB)` : "0";
+    const met = known(ours) ? (opening === "first" ? ours <= 1.1 * fileBytes : ours === 0) : null;
+    add("Document bytes fetched", opening, "KiB", kb(ours), kb(m("viewer", opening, "bytes")), goal, met);
+  }
+  return lines.join("\n");
+}

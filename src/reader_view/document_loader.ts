@@ -105,6 +105,8 @@ export class ViewerDocument {
 
   destroy(): void {
     this.#password?.destroy();
+    // A load taken over may still be fetching its bytes, before there is any task to end.
+    this.#host.adopted?.cancel();
     // Ending the loading task ends the document and frees its worker-side data.
     if (this.#task) this.#engine.close(this.#task);
     this.#task = undefined;

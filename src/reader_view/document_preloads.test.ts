@@ -72,6 +72,16 @@ describe("documents loaded ahead of their viewer", () => {
     expect(preloads.adopt("assets/pdf/ch1.pdf")).toBeUndefined();
   });
 
+  it("stops the fetch and the task when the viewer that took the load over goes away", async () => {
+    const { preloads, opened, fetches } = setup();
+    preloads.start("assets/pdf/ch3.pdf");
+    preloads.adopt("assets/pdf/ch3.pdf")!.cancel();
+    expect(fetches[0]!.signal.aborted).toBe(true);
+    await settle();
+    // The fake's fetch ignores the signal, so the task was made, and destroyed at once.
+    expect(opened[0]?.task.destroy).toHaveBeenCalledOnce();
+  });
+
   it("keeps a password request that comes before the viewer, and answers it once the viewer is there", async () => {
     const { preloads, opened } = setup();
     preloads.start("assets/pdf/ch2.pdf");

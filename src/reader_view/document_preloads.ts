@@ -13,6 +13,8 @@ export interface AdoptedLoad {
   readonly task: Promise<PDFDocumentLoadingTask>;
   /** Sets the task's password handler, answering first a request that came before the viewer did. */
   onPassword(handler: PasswordHandler): void;
+  /** The viewer went away: stops the fetch if it is still under way, and destroys the task. */
+  cancel(): void;
 }
 
 /** What started a load ahead keeps, to drop it again. */
@@ -97,6 +99,7 @@ export class DocumentPreloads {
         entry.early = undefined;
         if (early) handler(...early);
       },
+      cancel: () => this.#stop(entry),
     };
   }
 
@@ -125,6 +128,10 @@ export class DocumentPreloads {
   #drop(url: string, entry: Entry): void {
     if (this.#waiting.get(url) !== entry) return;
     this.#waiting.delete(url);
+    this.#stop(entry);
+  }
+
+  #stop(entry: Entry): void {
     entry.stopTimer();
     entry.fetching.abort();
     entry.task.then(

@@ -1,0 +1,124 @@
+// The slow link: a phone on a poor mobile connection, 150 ms round trip and
+// 1.6 Mbit/s, played by a proxy in front of each contender's server. The proxy
+// throttles everything the page and its service worker fetch (a browser's own
+// throttling leaves a service worker's requests alone) and counts the bytes
+// of the documents it sends. The app is installed first at full speed, as a
+// student installs it on Wi-Fi; then the link slows down and the student opens
+// a chapter for the first time, goes back, and opens it again.
+import { copyFileSync, mkdirSync, statSync } from "node:fs";
+import { createServer, request as httpRequest } from "node:http";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import * as session from "./session.mjs";
+
+export const SLOW_LINK = { latencyMs: 150, bitsPerSecond: 1.6e6 };
+
+const PROBE = fileURLToPath(new URL("./probe.mjs", import.meta.url));
+const DNS_ANSWER = JSON.stringify({ Status: 0, Answer: [{ name: "example.com", type: 1, TTL: 60, data: "93.184.215.14" }] });
+const CHUNK = 16 * 1024;
+
+/**
+ * A proxy to `upstream` (an http://host:port/ address). While `slow` is set,
+ * each answer starts one round trip after its request and all answers share
+ * the link's bandwidth. Counts the body bytes sent for paths under /assets/pdf/.
+ */
+export async function throttledProxy(upstream) {
+  const target = new URL(upstream);
+  const state = { slow: false, documentBytes: 0 };
+  let linkFreeAt = 0;
+  const bytesPerMs = SLOW_LINK.bitsPerSecond / 8 / 1000;
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+  const server = createServer((req, res) => {
+    const arrived = Date.now();
+    const slow = state.slow;
+    const counted = req.url.startsWith("/assets/pdf/");
+    const forward = httpRequest(
+      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } },
+      async (answer) => {
+        if (slow) await sleep(arrived + SLOW_LINK.latencyMs - Date.now());
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pause();
+        const send = async (chunk) => {
+          for (let at = 0; at < chunk.length; at += CHUNK) {
+            const piece = chunk.subarray(at, at + CHUNK);
+            if (slow) {
+              const start = Math.max(Date.now(), linkFreeAt);
+              linkFreeAt = start + piece.length / bytesPerMs;
+              await sleep(linkFreeAt - Date.now());
+            }
+            if (counted) state.documentBytes += piece.length;
+            if (!res.write(piece)) await new Promise((resolve) => res.once("drain", resolve));
+          }
+        };
+        try {
+          for await (const chunk of answer) await send(chunk);
+          res.end();
+        } catch {
+          res.destroy();
+        }
+      },
+    );
+    forward.on("error", () => res.destroy());
+    req.pipe(forward);
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  return {
+    url,
+    state,
+    stop: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/** The reference pages open `assets/pdf/ch1.pdf` from their own server: the chapter is put there. */
+export function placeChapterForRefs(refsDir, chapterPath) {
+  const dest = join(refsDir, "assets/pdf/ch1.pdf");
+  mkdirSync(dirname(dest), { recursive: true });
+  copyFileSync(chapterPath, dest);
+}
+
+/**
+ * One run of one contender: the first and the second opening over the slow
+ * link, each with its ms to page 1 painted and the document bytes fetched.
+ */
+export async function slowLinkRun(browser, { key, url, proxy }, document, settings) {
+  const context = await browser.newContext({ ...session.PHONE, userAgent: session.ANDROID_UA });
+  if (key === "ours") await context.addInitScript({ content: `globalThis.__benchSplashHoldMs = ${settings.splashHoldMs};` });
+  await context.addInitScript({ path: PROBE });
+  for (const origin of settings.dnsResolverOrigins) {
+    await context.route(`${origin}/**`, (route) =>
+      route.fulfill({ body: DNS_ANSWER, contentType: "application/dns-json", headers: { "Access-Control-Allow-Origin": "*" } }),
+    );
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: session.CPU_SLOWDOWN });
+  const s = { context, page, cdp, contender: { key, url }, document };
+  try {
+    proxy.state.slow = false;
+    await session.loadPage(s);
+    if (key === "ours") {
+      // Installed: the shell is kept on the phone before the link slows down.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    }
+    proxy.state.slow = true;
+    const openings = {};
+    for (const opening of ["first", "second"]) {
+      proxy.state.documentBytes = 0;
+      const opened = await session.openDocument(s);
+      // Whatever is still on its way for the document counts too.
+      await page.waitForTimeout(500);
+      openings[opening] = { ms: opened.ms, bytes: proxy.state.documentBytes };
+      if (opening === "first") await session.closeDocument(s);
+    }
+    return openings;
+  } finally {
+    proxy.state.slow = false;
+    await context.close().catch(() => {});
+  }
+}
+
+export function fileSize(path) {
+  return statSync(path).size;
+}
+
