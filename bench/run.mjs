@@ -121,7 +121,7 @@ try {
     const slow = await slowLink();
     const md = renderSlowLink(slow);
     console.log("\n" + md + "\n");
-    writeFileSync(outPath, ["# Slow link", "", SLOW_LINK_NOTE, "", md, ""].join("\n"));
+    writeFileSync(outPath, ["# Slow link", "", slowLinkNote(), "", md, ""].join("\n"));
     console.log(`Written to ${outPath}.`);
   } else {
     await benchmark();
@@ -185,7 +185,7 @@ async function benchmark() {
     "",
     renderPhases({ documents, raw }),
     "",
-    ...(slow ? ["Over a slow link: the chapter's first and second opening.", "", SLOW_LINK_NOTE, "", renderSlowLink(slow), ""] : []),
+    ...(slow ? ["Over a slow link: the chapter's first and second opening.", "", slowLinkNote(), "", renderSlowLink(slow), ""] : []),
     "Documents: " + documents.map((d) => `${d.label} = \`${d.file}\` (${d.pages} pages${d.standIn ? ", a stand-in" : ""})`).join("; ") + ".",
     `Code that the home page does not load, fetched after start-up: ${(code.laterBytes / 1000).toFixed(0)} KB gzip (${code.later.map((f) => f.file.replace(/^static\//, "")).join(", ")}).`,
     "",
@@ -200,8 +200,9 @@ async function benchmark() {
   console.log(`Written to ${outPath} after ${minutes.toFixed(1)} min.`);
 }
 
-const SLOW_LINK_NOTE =
-  `Each run: the app (or pdf.js's viewer page) loaded at full speed, and for the app its service worker installed; then every answer of its server delayed by ${SLOW_LINK.latencyMs} ms and all of them sharing ${SLOW_LINK.bitsPerSecond / 1e6} Mbit/s (a proxy in front of the server, which also counts the document's bytes); the chapter opened (first), closed, and opened again (second). Median of ${RUNS} runs, CPU slowed ${session.CPU_SLOWDOWN}×.`;
+function slowLinkNote() {
+  return `Each run: the app (or pdf.js's viewer page) loaded at full speed, and for the app its service worker installed; then every answer of its server delayed by ${SLOW_LINK.latencyMs} ms and all of them sharing ${SLOW_LINK.bitsPerSecond / 1e6} Mbit/s (a proxy in front of the server, which also counts the document's bytes); the chapter opened (first), closed, and opened again (second). Median of ${RUNS} runs, CPU slowed ${session.CPU_SLOWDOWN}×.`;
+}
 
 /** The chapter over a slow link, ours and pdf.js's viewer alternating. */
 async function slowLink() {
