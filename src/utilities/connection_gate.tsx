@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
+import { PAGE_BACKGROUND } from "../app_frame";
 import { connectivityState } from "./connectivity_provider";
 import { NoInternet } from "./no_internet";
 
@@ -22,11 +22,11 @@ export function ConnectionGate({ content }: { content: ReactNode }) {
 /** The toolkit's standard indeterminate spinner, centred in the body, on the page background. */
 function GateSpinner() {
   return (
-    <Box
+    <div
       data-testid="connection-spinner"
-      sx={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}
+      style={{ flex: "1 1 auto", display: "flex", alignItems: "center", justifyContent: "center", background: PAGE_BACKGROUND }}
     >
       <CircularProgress aria-label="Checking the connection" />
-    </Box>
+    </div>
   );
 }
