@@ -1,8 +1,7 @@
 import type * as PdfjsLib from "pdfjs-dist";
-import type { BitmapCanvasFactory } from "./bitmap_canvas_factory";
+import type { PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
 import { ViewerError } from "./errors";
-import { WorkerKeeper } from "./worker_keeper";
-import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
+import type { PdfjsRuntime } from "./pdfjs_runtime";
 
 export type Pdfjs = typeof PdfjsLib;
 
@@ -25,39 +24,18 @@ export interface PdfEngine {
   library(): Promise<Pdfjs>;
 }
 
-/**
- * The largest image, in pixels, that a page may draw: a 300 dpi scan of an
- * A4 page is 8.7 million, and even a 400 dpi one fits. Decoding costs about
- * a dozen bytes a pixel on the way to the screen, so a bigger image (a few
- * hundred kilobytes of compressed data can ask for gigabytes) is left out
- * and the rest of its page drawn.
- */
-export const MAX_IMAGE_PIXELS = 4096 * 4096;
-
 export function createPdfjsEngine(baseUrl: string): PdfEngine {
-  let runtime: Promise<{ lib: Pdfjs; workers: WorkerKeeper<PdfjsLib.PDFWorker, PDFDocumentLoadingTask>; canvasFactory: typeof BitmapCanvasFactory }> | undefined;
+  let runtime: Promise<PdfjsRuntime> | undefined;
 
   const load = () => {
     if (!runtime) {
-      const starting = (async () => {
-        const [lib, { default: workerUrl }, { default: rendererUrl }, { BitmapCanvasFactory: canvasFactory }] = await Promise.all([
-          import("pdfjs-dist"),
-          import("pdfjs-dist/build/pdf.worker.min.mjs?url"),
-          import("pdfjs-dist/build/pdf.renderer.min.mjs?url"),
-          // Comes with the viewer's code: only pdf.js needs it.
-          import("./bitmap_canvas_factory"),
-        ]).catch((error: unknown) => {
+      // pdf.js, its worker and the code that sets them up come in one fetch, after the home page's.
+      const starting = import("./pdfjs_runtime").then(
+        ({ startPdfjs }) => startPdfjs(baseUrl),
+        (error: unknown) => {
           throw new ViewerError("load-failed", { cause: error });
-        });
-        lib.GlobalWorkerOptions.workerSrc = workerUrl;
-        // Pages are drawn in pdf.js's renderer worker and handed over as
-        // finished pictures: drawing a page no longer holds up scrolling.
-        lib.GlobalWorkerOptions.rendererSrc = rendererUrl;
-        const workers = new WorkerKeeper<PdfjsLib.PDFWorker, PDFDocumentLoadingTask>(() => new lib.PDFWorker());
-        // Started now, so the first chapter finds it ready.
-        workers.worker();
-        return { lib, workers, canvasFactory };
-      })();
+        },
+      );
       // A failed fetch (a flaky connection) must not stick: the next opening tries again.
       starting.catch(() => {
         if (runtime === starting) runtime = undefined;
@@ -66,8 +44,6 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
     }
     return runtime;
   };
-
-  const dataUrl = new URL(__PDFJS_ASSETS_PATH__, baseUrl).href;
 
   return {
     warm() {
@@ -79,35 +55,11 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
       return (await load()).lib;
     },
     async open(url, data) {
-      const { lib, workers, canvasFactory } = await load();
-      const worker = await workers.ready();
-      const params: DocumentInitParameters = {
-        ...(data ? { data } : { url: new URL(url, baseUrl).href }),
-        worker,
-        cMapUrl: `${dataUrl}cmaps/`,
-        cMapPacked: true,
-        standardFontDataUrl: `${dataUrl}standard_fonts/`,
-        wasmUrl: `${dataUrl}wasm/`,
-        iccUrl: `${dataUrl}iccs/`,
-        // One plain GET per chapter: cacheable, and chapters are small.
-        disableRange: true,
-        // XFA forms stay off; documents are only ever drawn, never scripted.
-        enableXfa: false,
-        // Finished pages are taken over as bitmaps rather than copied.
-        CanvasFactory: canvasFactory,
-        stopAtErrors: false,
-        maxImageSize: MAX_IMAGE_PIXELS,
-        // pdf.js would otherwise find the largest image canvas it may make
-        // by trying canvases of an image's size; no image it draws is larger.
-        canvasMaxAreaInBytes: MAX_IMAGE_PIXELS * 4,
-      };
-      const task = lib.getDocument(params);
-      workers.adopt(task, worker);
-      return task;
+      return (await load()).open(url, data);
     },
     close(task) {
       // Only a task opened here can be closed, so the library is loaded.
-      void runtime?.then(({ workers }) => workers.close(task));
+      void runtime?.then((loaded) => loaded.close(task));
     },
   };
 }

@@ -208,7 +208,7 @@ test.describe("the worker", () => {
     for (const style of await page.locator('link[rel="stylesheet"]').evaluateAll((list) => list.map((l) => new URL((l as HTMLLinkElement).href).pathname))) {
       expect(kept).toContain(style);
     }
-    for (const code of [/^\/static\/pdf-[\w-]+\.js$/, /^\/static\/pdf\.worker\.min-[\w-]+\.mjs$/, /^\/static\/pdf\.renderer\.min-[\w-]+\.mjs$/]) {
+    for (const code of [/^\/static\/pdfjs_runtime-[\w-]+\.js$/, /^\/static\/pdf\.worker\.min-[\w-]+\.mjs$/, /^\/static\/pdf\.renderer\.min-[\w-]+\.mjs$/]) {
       expect(kept.some((path) => code.test(path)), String(code)).toBe(true);
     }
     // Nothing else: pictures, icons, fonts, chapters and pdf.js's data files are kept when first asked for.

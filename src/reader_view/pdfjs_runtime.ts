@@ -1,0 +1,65 @@
+import * as pdfjs from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import rendererUrl from "pdfjs-dist/build/pdf.renderer.min.mjs?url";
+import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
+import { BitmapCanvasFactory } from "./bitmap_canvas_factory";
+import { WorkerKeeper } from "./worker_keeper";
+
+/**
+ * The largest image, in pixels, that a page may draw: a 300 dpi scan of an
+ * A4 page is 8.7 million, and even a 400 dpi one fits. Decoding costs about
+ * a dozen bytes a pixel on the way to the screen, so a bigger image (a few
+ * hundred kilobytes of compressed data can ask for gigabytes) is left out
+ * and the rest of its page drawn.
+ */
+export const MAX_IMAGE_PIXELS = 4096 * 4096;
+
+/** pdf.js set up as the reader uses it: what the engine fetches on first use, apart from the home page's code. */
+export interface PdfjsRuntime {
+  readonly lib: typeof pdfjs;
+  open(url: string, data?: ArrayBuffer): Promise<PDFDocumentLoadingTask>;
+  close(task: PDFDocumentLoadingTask): void;
+}
+
+export function startPdfjs(baseUrl: string): PdfjsRuntime {
+  pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+  // Pages are drawn in pdf.js's renderer worker and handed over as
+  // finished pictures: drawing a page no longer holds up scrolling.
+  pdfjs.GlobalWorkerOptions.rendererSrc = rendererUrl;
+  const workers = new WorkerKeeper<pdfjs.PDFWorker, PDFDocumentLoadingTask>(() => new pdfjs.PDFWorker());
+  // Started now, so the first chapter finds it ready.
+  workers.worker();
+  const dataUrl = new URL(__PDFJS_ASSETS_PATH__, baseUrl).href;
+  return {
+    lib: pdfjs,
+    async open(url, data) {
+      const worker = await workers.ready();
+      const params: DocumentInitParameters = {
+        ...(data ? { data } : { url: new URL(url, baseUrl).href }),
+        worker,
+        cMapUrl: `${dataUrl}cmaps/`,
+        cMapPacked: true,
+        standardFontDataUrl: `${dataUrl}standard_fonts/`,
+        wasmUrl: `${dataUrl}wasm/`,
+        iccUrl: `${dataUrl}iccs/`,
+        // One plain GET per chapter: cacheable, and chapters are small.
+        disableRange: true,
+        // XFA forms stay off; documents are only ever drawn, never scripted.
+        enableXfa: false,
+        // Finished pages are taken over as bitmaps rather than copied.
+        CanvasFactory: BitmapCanvasFactory,
+        stopAtErrors: false,
+        maxImageSize: MAX_IMAGE_PIXELS,
+        // pdf.js would otherwise find the largest image canvas it may make
+        // by trying canvases of an image's size; no image it draws is larger.
+        canvasMaxAreaInBytes: MAX_IMAGE_PIXELS * 4,
+      };
+      const task = pdfjs.getDocument(params);
+      workers.adopt(task, worker);
+      return task;
+    },
+    close(task) {
+      workers.close(task);
+    },
+  };
+}
