@@ -3,7 +3,9 @@ import { ViewerError } from "./errors";
 
 /**
  * The text of each page as its picture's accessible name, so that a screen
- * reader reads the page. Read once per page and kept.
+ * reader reads the page. Read when a page gets its picture, kept while it has
+ * one (a redraw at another zoom is labelled at once), and forgotten with it:
+ * a long document would otherwise hold the text of every page it has shown.
  */
 export class PageLabels {
   readonly #labels = new Map<number, string>();
@@ -19,6 +21,11 @@ export class PageLabels {
     this.#fault = fault;
   }
 
+  /** Page `index` has given its picture back. */
+  forget(index: number): void {
+    this.#labels.delete(index);
+  }
+
   label(index: number, canvas: HTMLCanvasElement, page: PDFPageProxy | undefined): void {
     const known = this.#labels.get(index);
     if (known !== undefined) {
@@ -27,7 +34,9 @@ export class PageLabels {
     }
     page?.getTextContent().then(
       (content) => {
-        if (this.#signal.aborted) return;
+        // A page left before its text came back has no picture to label.
+        const shown = this.#canvasOf(index);
+        if (this.#signal.aborted || !shown) return;
         const text = content.items
           .map((item) => ("str" in item ? item.str + (item.hasEOL ? "\n" : "") : ""))
           .join("")
@@ -37,7 +46,7 @@ export class PageLabels {
           .replace(/\s+/g, " ")
           .trim();
         this.#labels.set(index, text);
-        this.#canvasOf(index)?.setAttribute("aria-label", text);
+        shown.setAttribute("aria-label", text);
       },
       (error: unknown) => this.#fault(new ViewerError("text-failed", { cause: error })),
     );

@@ -41,6 +41,11 @@ export class PageRenderer {
     return this.#pending !== undefined;
   }
 
+  /** Whether page `index` is being drawn now. */
+  drawing(index: number): boolean {
+    return this.#pending?.index === index;
+  }
+
   start(job: RenderJob, page: PDFPageProxy, cssHeight: number): void {
     const { pixelRatio, maxPixels } = this.#options;
     const canvas = document.createElement("canvas");

@@ -53,6 +53,13 @@ export class ViewerController {
   readonly #log: DebugLog | undefined;
   /** Pages that could not be drawn: they keep their placeholder, and are not tried again. */
   readonly #broken = new Set<number>();
+  /**
+   * Pages handed to the renderer whose drawing instructions pdf.js may still
+   * hold. pdf.js keeps a page's whole operator list after a render, finished
+   * or cancelled, until the page is cleaned up: on a long document, every page
+   * a fling had started to draw stayed in the heap.
+   */
+  readonly #opened = new Set<number>();
 
   constructor(engine: PdfEngine, url: string, options: ViewerOptions = {}) {
     this.#pixelRatio = options.pixelRatio ?? (globalThis.devicePixelRatio || 1);
@@ -228,6 +235,9 @@ export class ViewerController {
     for (const index of this.#canvases.pictured()) {
       if (!queue.keep.has(index)) this.#release(index);
     }
+    for (const index of this.#opened) {
+      if (!queue.keep.has(index) && !this.#renderer.drawing(index)) this.#cleanup(index);
+    }
     // A detail picture stays while its page is in view at the zoom it was
     // drawn for: even partly scrolled past, what it shows is still right,
     // and a newer one replaces it in one step.
@@ -245,7 +255,15 @@ export class ViewerController {
 
   #startRender(job: RenderJob, cssHeight: number): void {
     const page = this.#document.page(job.index);
-    if (page) this.#renderer.start(job, page, cssHeight);
+    if (!page) return;
+    this.#opened.add(job.index);
+    this.#renderer.start(job, page, cssHeight);
+  }
+
+  /** pdf.js drops the page's operator list and images; a later render asks its worker again. */
+  #cleanup(index: number): void {
+    this.#opened.delete(index);
+    this.#document.page(index)?.cleanup();
   }
 
   #finishRender(done: PendingRender): void {
@@ -281,7 +299,8 @@ export class ViewerController {
 
   #release(index: number): void {
     if (!this.#canvases.release(index)) return;
-    this.#document.page(index)?.cleanup();
+    this.#cleanup(index);
+    this.#labels.forget(index);
     const drawn = new Set(this.state.getSnapshot().drawn);
     drawn.delete(index);
     this.#setState({ drawn });

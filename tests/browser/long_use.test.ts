@@ -104,3 +104,46 @@ test("a fling through a long document makes no spinner for the pages it passes, 
   const stop = await scroller.evaluate((el) => Math.floor(el.scrollTop / 587) + 1);
   await expect(page.locator(`.pdf-page[data-page="${stop}"] canvas.pdf-page-canvas`)).toBeVisible({ timeout: 15_000 });
 });
+
+test("the heap does not grow with the pages a scroll has passed", async ({ page }) => {
+  test.setTimeout(120_000);
+  await serveAsChapter(page, 1, "bench/long-300.pdf");
+  await openHome(page);
+  await openChapter(page, 1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const scroller = page.getByTestId("pdf-scroller");
+  // A view at a time, faster than pages are drawn: most of the pages passed
+  // start drawing and are left before they are finished.
+  const scrollPages = (pages: number) =>
+    scroller.evaluate(
+      (el, n) =>
+        new Promise<void>((resolve) => {
+          const view = el.clientHeight;
+          let left = n;
+          const next = () => {
+            el.scrollTop += view;
+            if (--left > 0) setTimeout(next, 60);
+            else resolve();
+          };
+          next();
+        }),
+      pages,
+    );
+  const heapAfterQuiet = async () => {
+    await page.waitForTimeout(1000);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((m) => m.name === "JSHeapUsedSize")!.value;
+  };
+  await scrollPages(20);
+  const early = await heapAfterQuiet();
+  await scrollPages(200);
+  const late = await heapAfterQuiet();
+  const perPage = (late - early) / 200;
+  test.info().annotations.push({ type: "heap per page passed", description: `${Math.round(perPage)} bytes` });
+  // A page passed keeps only its size and its pdf.js page handle; its drawing
+  // instructions (some 24 KB a page in this document) and its text go once it
+  // is left. What is left of the growth (about 1.5 KB a page) is V8's compiled code.
+  expect(perPage).toBeLessThan(8_000);
+});
