@@ -63,7 +63,21 @@ export function renderTable(data) {
     add("Canvas memory at the end of the scroll", doc, "MB", v, "flat; ≤ 0.5 × viewer", flat === null || half === null ? null : flat && half);
   }
   for (const doc of documents.map((d) => d.key)) {
-    add("JS heap at the end of the scroll, after GC", doc, "MB", trio(doc, "heapBytes", 1e-6), "", null);
+    const v = trio(doc, "heapBytes", 1e-6);
+    // The long document is where a heap that grows with the pages shows.
+    const goal = doc === "long" ? "≤ viewer" : "";
+    add("JS heap at the end of the scroll, after GC", doc, "MB", v, goal, goal && known(v.ours) && known(v.viewer) ? v.ours <= v.viewer : null);
+  }
+  if (byDoc("chapter") && byDoc("long")) {
+    // What one more page costs: the long document's heap less the chapter's, over the pages between them.
+    const pages = byDoc("long").pages - byDoc("chapter").pages;
+    const perPage = (who) => {
+      const long = m("long", who, "heapBytes");
+      const chapter = m("chapter", who, "heapBytes");
+      return known(long) && known(chapter) ? (long - chapter) / pages / 1e3 : long === undefined ? undefined : null;
+    };
+    const v = Object.fromEntries(CONTENDERS.map((c) => [c.key, perPage(c.key)]));
+    add(`JS heap per page: (long − chapter) ÷ ${pages} pages`, null, "KB", v, "", null);
   }
   add("JS heap before the document opens (home page / bare page), after GC", documents[0].key, "MB", trio(documents[0].key, "heapBeforeBytes", 1e-6), "", null);
   const zoomDocs = documents.filter((d) => d.zoom).map((d) => d.key);
@@ -158,7 +172,8 @@ function fmt(value, unit) {
 }
 
 function ratio(a, b) {
-  if (!known(a) || !known(b) || b === 0) return "";
+  // A ratio to a negative difference (a per-page cost) says nothing.
+  if (!known(a) || !known(b) || b <= 0) return "";
   return `${(a / b).toFixed(2)}×`;
 }
 
