@@ -10,6 +10,8 @@
  * its renderer worker could not start) goes to an ordinary 2D context, and
  * that canvas is shown as it is.
  */
+import { canPresent, present } from "./picture_presenter";
+
 const targets = new WeakSet<HTMLCanvasElement>();
 
 /** `canvas` will be handed to pdf.js to draw a page into. */
@@ -65,6 +67,10 @@ export class BitmapCanvasFactory {
           return (image: CanvasImageSource, ...at: number[]) => {
             const whole = image instanceof ImageBitmap && at.length === 2 && at[0] === 0 && at[1] === 0;
             if (!context && whole && image.width === canvas.width && image.height === canvas.height) {
+              if (canPresent(canvas)) {
+                present(canvas, image);
+                return;
+              }
               const bitmaps = canvas.getContext("bitmaprenderer");
               if (bitmaps) {
                 bitmaps.transferFromImageBitmap(image);

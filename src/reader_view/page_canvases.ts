@@ -1,3 +1,4 @@
+import { releasePresented } from "./picture_presenter";
 import type { Box } from "./boxes";
 import type { PageDrawing } from "./render_queue";
 
@@ -115,6 +116,7 @@ export class PageCanvases {
 
 /** A zero-size canvas gives its memory back at once instead of at the next GC. */
 export function releaseCanvas(canvas: HTMLCanvasElement): void {
+  if (releasePresented(canvas)) return;
   // A bitmap canvas keeps its picture through a resize, and a zero-size
   // canvas given no picture keeps the old one too: it is given a one-pixel
   // picture instead, which frees the page's even while something still

@@ -2,6 +2,7 @@ import type { PDFPageProxy, RenderTask } from "pdfjs-dist/types/src/display/api"
 import { markBitmapTarget } from "./bitmap_canvas_factory";
 import { releaseCanvas } from "./page_canvases";
 import { pageViewport } from "./page_viewport";
+import { whenShown } from "./picture_presenter";
 import { paceOutsideFrames } from "./render_pacing";
 import { canvasSize } from "./render_plan";
 import { sameJob, type RenderJob } from "./render_queue";
@@ -74,9 +75,17 @@ export class PageRenderer {
     paceOutsideFrames(task);
     const pending: PendingRender = { ...job, canvas, task, scale };
     this.#pending = pending;
-    task.promise.then(
+    // Done once the picture is on screen: a picture shown from the worker
+    // arrives a frame after pdf.js hands it over, and until then the page's
+    // old picture stays.
+    task.promise.then(() => whenShown(canvas)).then(
       () => {
-        if (this.#pending === pending) this.#pending = undefined;
+        if (this.#pending !== pending) {
+          // Cancelled meanwhile: its canvas is not wanted any more.
+          releaseCanvas(canvas);
+          return;
+        }
+        this.#pending = undefined;
         this.#options.onDone(pending);
       },
       (error: unknown) => {

@@ -1,0 +1,80 @@
+import type { PresenterAnswer, PresenterMessage } from "./presenter_messages";
+
+/**
+ * Page canvases handed to a worker (`transferControlToOffscreen`): a finished
+ * picture goes there as it is, and the compositor shows it without the copy
+ * into its memory that a bitmap canvas costs the main thread (tens of ms for a
+ * phone-sized page). Such a canvas can no longer be resized from the page, so
+ * giving its memory back is a message to the worker.
+ *
+ * One worker serves every viewer of the run; it is made at the first picture.
+ * If it cannot start, pictures go back to bitmap canvases on the page.
+ */
+let worker: Worker | undefined;
+let broken = false;
+let nextId = 1;
+const ids = new WeakMap<HTMLCanvasElement, number>();
+/** Canvases given to the worker: the page can no longer size them, even once released. */
+const handedOver = new WeakSet<HTMLCanvasElement>();
+const shownOf = new WeakMap<HTMLCanvasElement, Promise<void>>();
+const waiting = new Map<number, () => void>();
+
+function presenter(): Worker {
+  if (!worker) {
+    worker = new Worker(new URL("./presenter_worker.ts", import.meta.url), { type: "module" });
+    worker.onmessage = (event: MessageEvent<PresenterAnswer>) => settle(event.data.id);
+    worker.onerror = () => {
+      // A picture already handed over cannot come back: those pages keep
+      // their placeholder until drawn again, on the page this time.
+      broken = true;
+      for (const id of [...waiting.keys()]) settle(id);
+    };
+  }
+  return worker;
+}
+
+function settle(id: number): void {
+  const done = waiting.get(id);
+  waiting.delete(id);
+  done?.();
+}
+
+function post(message: PresenterMessage, transfer: Transferable[] = []): void {
+  presenter().postMessage(message, transfer);
+}
+
+/** Whether `canvas` can show its picture from the worker. */
+export function canPresent(canvas: HTMLCanvasElement): boolean {
+  return !broken && (ids.has(canvas) || (!handedOver.has(canvas) && typeof canvas.transferControlToOffscreen === "function"));
+}
+
+/** Shows `bitmap` in `canvas` from the worker; the bitmap belongs to the worker from now on. */
+export function present(canvas: HTMLCanvasElement, bitmap: ImageBitmap): void {
+  const known = ids.get(canvas);
+  const id = known ?? nextId++;
+  shownOf.set(canvas, new Promise<void>((resolve) => waiting.set(id, resolve)));
+  if (known !== undefined) {
+    post({ kind: "show", id, bitmap }, [bitmap]);
+    return;
+  }
+  ids.set(canvas, id);
+  handedOver.add(canvas);
+  const offscreen = canvas.transferControlToOffscreen();
+  post({ kind: "show", id, canvas: offscreen, bitmap }, [offscreen, bitmap]);
+}
+
+/** Resolves once `canvas` shows the picture last given to it (at once for a canvas drawn on the page). */
+export function whenShown(canvas: HTMLCanvasElement): Promise<void> {
+  return shownOf.get(canvas) ?? Promise.resolve();
+}
+
+/** Gives back the memory of a canvas shown from the worker; false for any other canvas. */
+export function releasePresented(canvas: HTMLCanvasElement): boolean {
+  const id = ids.get(canvas);
+  if (id === undefined) return handedOver.has(canvas);
+  ids.delete(canvas);
+  shownOf.delete(canvas);
+  settle(id);
+  post({ kind: "release", id });
+  return true;
+}
