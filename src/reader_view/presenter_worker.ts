@@ -29,7 +29,16 @@ scope.onmessage = (event: MessageEvent<PresenterMessage>) => {
   const canvas = canvases.get(message.id);
   if (!canvas) return;
   canvases.delete(message.id);
-  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(null);
+  // Given no picture, a bitmap canvas keeps its old one, even at zero size: a
+  // one-pixel picture lets the page's go.
+  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(onePixel());
   canvas.width = 0;
   canvas.height = 0;
 };
+
+function onePixel(): ImageBitmap {
+  const canvas = new OffscreenCanvas(1, 1);
+  // A canvas without a context has no picture to give.
+  canvas.getContext("2d");
+  return canvas.transferToImageBitmap();
+}
