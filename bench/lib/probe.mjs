@@ -46,6 +46,15 @@
     if (m.from !== undefined && m.renderStart === undefined && (type === "2d" || type === "bitmaprenderer") && this.width >= 1000) m.renderStart = performance.now();
     return getContext.call(this, type, options);
   };
+  // Or hands the canvas to a worker that shows the bitmap there.
+  const transfer = HTMLCanvasElement.prototype.transferControlToOffscreen;
+  if (transfer) {
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
+      const m = bench.milestones;
+      if (m.from !== undefined && m.renderStart === undefined && this.width >= 1000) m.renderStart = performance.now();
+      return transfer.call(this);
+    };
+  }
   bench.documentTiming = () => {
     const m = bench.milestones;
     const entry = performance
