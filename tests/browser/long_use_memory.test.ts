@@ -11,12 +11,21 @@ test("reading every chapter and going back leaves the browser's memory where the
   const memory = await ProcessMemory.of(browser);
   await openHome(page);
   const cdp = await page.context().newCDPSession(page);
-  const settledTotal = async () => {
-    await cdp.send("HeapProfiler.collectGarbage");
-    await page.waitForTimeout(1500);
-    return memory.total();
+  // The GPU process and the renderer give a closed reader's memory back a few
+  // seconds after Back, not at once: read for at least 6 s and then until a
+  // reading falls no further (at most 12 s; the old leak was still held at 10).
+  const settled = async () => {
+    let data = Infinity;
+    for (let reading = 0; reading < 8; reading++) {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await page.waitForTimeout(1500);
+      const now = await memory.total("data");
+      if (reading >= 3 && now > data - 2) break;
+      data = Math.min(data, now);
+    }
+    return { data, pss: await memory.total("pss") };
   };
-  let afterFirst = 0;
+  let afterFirst = { data: 0, pss: 0 };
   for (let chapter = 1; chapter <= 16; chapter++) {
     await openChapter(page, chapter);
     const scroller = page.getByTestId("pdf-scroller");
@@ -26,17 +35,18 @@ test("reading every chapter and going back leaves the browser's memory where the
     }
     await backButton(page).tap();
     await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
-    if (chapter === 1) afterFirst = await settledTotal();
+    if (chapter === 1) afterFirst = await settled();
   }
-  const afterAll = await settledTotal();
+  const afterAll = await settled();
+  const mb = (m: { data: number; pss: number }) => ({ data: Math.round(m.data), pss: Math.round(m.pss) });
   test.info().annotations.push({
-    type: "PSS of the browser's processes, MB",
-    description: JSON.stringify({ afterFirst: Math.round(afterFirst), afterAll: Math.round(afterAll), byType: await memory.byType() }),
+    type: "memory of the browser's processes, MB",
+    description: JSON.stringify({ afterFirst: mb(afterFirst), afterAll: mb(afterAll), dataByType: await memory.byType("data") }),
   });
   // Each chapter used to leave its last three page pictures behind, about
-  // 35 MB: 500 MB more after all sixteen. Now the median is about 30 MB more
-  // (the goal is 60), but the workers' heaps, which a page's forced GC does
-  // not reach, move a single reading by up to 100 MB either way; the bound
-  // still catches a leak a third the size of the old one.
-  expect(afterAll - afterFirst).toBeLessThanOrEqual(150);
+  // 35 MB: 500 MB more after all sixteen. The bound is on the processes' own
+  // data (see ProcessMemory): the whole PSS also moves with the share of
+  // Chromium's code that other test browsers take, by up to 100 MB while the
+  // suite's workers start and end.
+  expect(afterAll.data - afterFirst.data).toBeLessThanOrEqual(60);
 });
