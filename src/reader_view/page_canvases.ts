@@ -56,9 +56,17 @@ export class PageCanvases {
     return [...this.#pictures.keys()];
   }
 
-  /** The pages that hold a detail picture now, with it. */
-  details(): [number, Detail][] {
-    return [...this.#details];
+  /**
+   * Gives back the detail pictures that are no longer right. One stays while
+   * its page is in `sharp` at the width it was drawn for: even partly
+   * scrolled past, what it shows is still right, and a newer one replaces it
+   * in one step.
+   */
+  releaseStaleDetails(sharp: { has(index: number): boolean }, widthOf: (index: number) => number | undefined): void {
+    for (const [index, detail] of [...this.#details]) {
+      const width = widthOf(index);
+      if (!sharp.has(index) || width === undefined || Math.abs(detail.cssWidth - width) >= 0.5) this.releaseDetail(index);
+    }
   }
 
   /** The new picture takes the old one's place in one step: no blank frame. */

@@ -2,7 +2,9 @@ import type { DebugLog, UrlOpener } from "../platform";
 import { Store } from "../state";
 import { ViewerDocument } from "./document_loader";
 import type { AdoptedLoad } from "./document_preloads";
-import { describeFault, isCancellation, isExpectedFailure, ViewerError } from "./errors";
+import { isCancellation, ViewerError } from "./errors";
+import { FaultReport } from "./fault_report";
+import { HeldPages } from "./held_pages";
 import type { ColumnLayout } from "./layout";
 import { LinkFollower } from "./link_follower";
 import { PageCanvases, releaseCanvas } from "./page_canvases";
@@ -13,7 +15,7 @@ import type { PdfEngine } from "./pdf_engine";
 import { MAX_CANVAS_PIXELS } from "./render_plan";
 import { renderQueue, type RenderJob } from "./render_queue";
 import { ViewPosition } from "./view_position";
-import { initialViewerState, patchState, type ViewerState } from "./viewer_state";
+import { initialViewerState, markDrawn, patchRanges, patchState, unmarkDrawn, type ViewerState } from "./viewer_state";
 import { doubleTapZoom, MIN_ZOOM, scrollAfterResize, scrollAfterZoom, type Point } from "./zoom";
 
 /** Pages mounted on each side of those in view. */
@@ -49,23 +51,15 @@ export class ViewerController {
   readonly #labels: PageLabels;
   readonly #links: LinkFollower;
   readonly #document: ViewerDocument;
-  readonly #url: string;
-  readonly #log: DebugLog | undefined;
+  readonly #faults: FaultReport;
   /** Pages that could not be drawn: they keep their placeholder, and are not tried again. */
   readonly #broken = new Set<number>();
-  /**
-   * Pages handed to the renderer whose drawing instructions pdf.js may still
-   * hold. pdf.js keeps a page's whole operator list after a render, finished
-   * or cancelled, until the page is cleaned up: on a long document, every page
-   * a fling had started to draw stayed in the heap.
-   */
-  readonly #opened = new Set<number>();
+  readonly #held: HeldPages;
 
   constructor(engine: PdfEngine, url: string, options: ViewerOptions = {}) {
     this.#pixelRatio = options.pixelRatio ?? (globalThis.devicePixelRatio || 1);
     this.#maxPixels = options.maxCanvasPixels ?? MAX_CANVAS_PIXELS;
-    this.#url = url;
-    this.#log = options.log;
+    this.#faults = new FaultReport(url, options.log);
     const signal = this.#life.signal;
     this.#document = new ViewerDocument(engine, url, {
       signal,
@@ -73,6 +67,7 @@ export class ViewerController {
       adopted: options.adopted,
       fail: (error) => this.#fail(error),
     });
+    this.#held = new HeldPages((index) => this.#document.page(index));
     this.#renderer = new PageRenderer({
       pixelRatio: this.#pixelRatio,
       maxPixels: this.#maxPixels,
@@ -218,10 +213,7 @@ export class ViewerController {
     if (!range) return;
     const count = layout.pages.length;
     const mounted = { first: Math.max(0, range.first - MOUNT_MARGIN), last: Math.min(count - 1, range.last + MOUNT_MARGIN) };
-    const prev = this.state.getSnapshot().mounted;
-    if (!prev || prev.first !== mounted.first || prev.last !== mounted.last) this.#setState({ mounted });
-    const seen = this.state.getSnapshot().visible;
-    if (!seen || seen.first !== range.first || seen.last !== range.last) this.#setState({ visible: range });
+    patchRanges(this.state, mounted, range);
     const queue = renderQueue({
       pages: layout.pages,
       visible: range,
@@ -235,16 +227,8 @@ export class ViewerController {
     for (const index of this.#canvases.pictured()) {
       if (!queue.keep.has(index)) this.#release(index);
     }
-    for (const index of this.#opened) {
-      if (!queue.keep.has(index) && !this.#renderer.drawing(index)) this.#cleanup(index);
-    }
-    // A detail picture stays while its page is in view at the zoom it was
-    // drawn for: even partly scrolled past, what it shows is still right,
-    // and a newer one replaces it in one step.
-    for (const [index, detail] of this.#canvases.details()) {
-      const box = layout.pages[index];
-      if (!queue.sharpParts.has(index) || !box || Math.abs(detail.cssWidth - box.width) >= 0.5) this.#canvases.releaseDetail(index);
-    }
+    this.#held.cleanupOutside(queue.keep, (index) => this.#renderer.drawing(index));
+    this.#canvases.releaseStaleDetails(queue.sharpParts, (index) => layout.pages[index]?.width);
     if (this.#renderer.busy) {
       if (this.#renderer.serves(queue.jobs)) return;
       this.#renderer.cancel();
@@ -256,14 +240,8 @@ export class ViewerController {
   #startRender(job: RenderJob, cssHeight: number): void {
     const page = this.#document.page(job.index);
     if (!page) return;
-    this.#opened.add(job.index);
+    this.#held.hold(job.index);
     this.#renderer.start(job, page, cssHeight);
-  }
-
-  /** pdf.js drops the page's operator list and images; a later render asks its worker again. */
-  #cleanup(index: number): void {
-    this.#opened.delete(index);
-    this.#document.page(index)?.cleanup();
   }
 
   #finishRender(done: PendingRender): void {
@@ -278,11 +256,7 @@ export class ViewerController {
     }
     this.#canvases.showPicture(done.index, { canvas: done.canvas, cssWidth: done.cssWidth, scale: done.scale });
     this.#labels.label(done.index, done.canvas, this.#document.page(done.index));
-    const state = this.state.getSnapshot();
-    if (!state.drawn.has(done.index) || !state.painted) {
-      const drawn = new Set(state.drawn).add(done.index);
-      this.#setState({ drawn, painted: state.painted || state.status.kind === "shown" });
-    }
+    markDrawn(this.state, done.index);
     this.#update();
   }
 
@@ -299,11 +273,9 @@ export class ViewerController {
 
   #release(index: number): void {
     if (!this.#canvases.release(index)) return;
-    this.#cleanup(index);
+    this.#held.cleanup(index);
     this.#labels.forget(index);
-    const drawn = new Set(this.state.getSnapshot().drawn);
-    drawn.delete(index);
-    this.#setState({ drawn });
+    unmarkDrawn(this.state, index);
   }
 
   /** The document cannot be shown: the bare failure display; only the unexpected is reported. */
@@ -312,23 +284,12 @@ export class ViewerController {
     this.#renderer.cancel();
     for (const index of this.#canvases.pictured()) this.#release(index);
     this.#setState({ status: { kind: "failed" }, layout: null, mounted: null, visible: null });
-    if (!isExpectedFailure(error)) reportError(error);
-    else if (!(error instanceof ViewerError && error.code === "password-cancelled")) this.#logFault(error);
+    this.#faults.failure(error);
   }
 
-  /**
-   * A fault of the document after it is shown (a page, its text or a link
-   * that pdf.js cannot read): the viewer goes on with what it has, and the
-   * debug log gets one line. Anything else is a fault of ours, and is reported.
-   */
+  /** A fault of the document after it is shown: the viewer goes on with what it has. */
   #fault(error: unknown): void {
-    if (this.#destroyed || isCancellation(error)) return;
-    if (isExpectedFailure(error)) this.#logFault(error);
-    else reportError(error);
-  }
-
-  #logFault(error: unknown): void {
-    this.#log?.print(`PdfViewer ${this.#url}: ${describeFault(error)}`);
+    if (!this.#destroyed) this.#faults.fault(error);
   }
 
   #setState(change: Partial<ViewerState>): void {

@@ -46,3 +46,27 @@ export function initialViewerState(): ViewerState {
 export function patchState(state: Store<ViewerState>, change: Partial<ViewerState>): void {
   state.set({ ...state.getSnapshot(), ...change });
 }
+
+type PageRange = NonNullable<ViewerState["mounted"]>;
+
+/** Writes the mounted and visible ranges, each only when it changed: a scroll within the same pages rebuilds nothing. */
+export function patchRanges(state: Store<ViewerState>, mounted: PageRange, visible: PageRange): void {
+  const now = state.getSnapshot();
+  const same = (a: PageRange | null, b: PageRange) => a !== null && a.first === b.first && a.last === b.last;
+  if (!same(now.mounted, mounted)) patchState(state, { mounted });
+  if (!same(state.getSnapshot().visible, visible)) patchState(state, { visible });
+}
+
+/** Page `index` shows its picture; the first picture of a shown document ends the loading bar. */
+export function markDrawn(state: Store<ViewerState>, index: number): void {
+  const now = state.getSnapshot();
+  if (now.drawn.has(index) && now.painted) return;
+  patchState(state, { drawn: new Set(now.drawn).add(index), painted: now.painted || now.status.kind === "shown" });
+}
+
+/** Page `index` shows its placeholder again. */
+export function unmarkDrawn(state: Store<ViewerState>, index: number): void {
+  const drawn = new Set(state.getSnapshot().drawn);
+  drawn.delete(index);
+  patchState(state, { drawn });
+}

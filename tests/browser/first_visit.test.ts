@@ -1,3 +1,5 @@
+import { statSync } from "node:fs";
+import { join } from "node:path";
 import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
 // @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
@@ -93,9 +95,11 @@ function report(name: string, bytes: number, list: Fetched[]) {
 }
 
 let site: Host;
+let siteDir: string;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  site = await host(await buildApp());
+  siteDir = await buildApp();
+  site = await host(siteDir);
 });
 test.afterAll(() => site?.stop());
 
@@ -115,7 +119,8 @@ for (const scale of [2.625, 1]) {
     const context = await browser.newContext({ ...phone, deviceScaleFactor: scale });
     try {
       const traffic = recordTraffic(context, new URL(site.url).origin);
-      await firstVisit(await context.newPage(), site.url);
+      const page = await context.newPage();
+      await firstVisit(page, site.url);
       const fetched = await traffic.take();
       report(`first visit at ${scale}×, until the worker is active`, total(fetched), fetched);
 
@@ -127,10 +132,14 @@ for (const scale of [2.625, 1]) {
       for (const picture of pictures) expect(picture.endsWith("@3x.png"), picture).toBe(scale > 1);
       // Nothing the home page does not show: no chapter, none of pdf.js's data files.
       expect(paths.filter((path) => path.startsWith("/assets/pdf/") || path.startsWith("/pdfjs/"))).toEqual([]);
-      // Text goes compressed.
-      const script = sent(fetched).find((f) => /^\/static\/pdf\.worker\.min-.*\.mjs$/.test(f.path));
-      expect(script, "the pdf.js worker, kept at install").toBeDefined();
-      expect(script!.bytes).toBeLessThan(600_000);
+      // Text goes compressed. The home page's script is the one sure to be
+      // seen here: pdf.js's worker script may be fetched by the worker itself,
+      // out of Playwright's sight, and the service worker then takes it from
+      // the HTTP cache (in that case the figure above is short of it, about 0.31 MB).
+      const entry = new URL((await page.locator("script[src]").first().getAttribute("src"))!, site.url).pathname;
+      const script = sent(fetched).find((f) => f.path === entry);
+      expect(script, entry).toBeDefined();
+      expect(script!.bytes).toBeLessThan(statSync(join(siteDir, entry)).size / 2);
     } finally {
       await context.close();
     }
