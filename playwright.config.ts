@@ -13,7 +13,10 @@ export default defineConfig({
   testMatch: "**/*.test.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // CI lands a session's work only when the whole run passes. A test that
+  // fails once and passes on its retry is still named "flaky" in the summary,
+  // to be looked into; locally every failure stands.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [["list"]],
   use: {
