@@ -1,3 +1,4 @@
+import { emptyCanvas } from "./empty_canvas";
 import { releasePresented } from "./picture_presenter";
 import type { Box } from "./boxes";
 import type { PageDrawing } from "./render_queue";
@@ -122,21 +123,7 @@ export class PageCanvases {
   }
 }
 
-/** A zero-size canvas gives its memory back at once instead of at the next GC. */
+/** Gives a canvas's memory back at once: through the picture worker if it holds it, else here. */
 export function releaseCanvas(canvas: HTMLCanvasElement): void {
-  if (releasePresented(canvas)) return;
-  // A bitmap canvas keeps its picture through a resize, and a zero-size
-  // canvas given no picture keeps the old one too: it is given a one-pixel
-  // picture instead, which frees the page's even while something still
-  // holds the canvas. On a drawing canvas this asks for no context and gets none.
-  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(onePixel());
-  canvas.width = 0;
-  canvas.height = 0;
-}
-
-function onePixel(): ImageBitmap {
-  const canvas = new OffscreenCanvas(1, 1);
-  // A canvas without a context has no picture to give.
-  canvas.getContext("2d");
-  return canvas.transferToImageBitmap();
+  if (!releasePresented(canvas)) emptyCanvas(canvas);
 }

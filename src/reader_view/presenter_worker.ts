@@ -2,6 +2,7 @@
 // Shows finished page pictures in canvases the page has handed over
 // (`transferControlToOffscreen`): the compositor takes each new picture from
 // here, with no copy of it on the page's main thread.
+import { emptyCanvas } from "./empty_canvas";
 import type { PresenterAnswer, PresenterMessage } from "./presenter_messages";
 
 const canvases = new Map<number, OffscreenCanvas>();
@@ -29,16 +30,5 @@ scope.onmessage = (event: MessageEvent<PresenterMessage>) => {
   const canvas = canvases.get(message.id);
   if (!canvas) return;
   canvases.delete(message.id);
-  // Given no picture, a bitmap canvas keeps its old one, even at zero size: a
-  // one-pixel picture lets the page's go.
-  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(onePixel());
-  canvas.width = 0;
-  canvas.height = 0;
+  emptyCanvas(canvas);
 };
-
-function onePixel(): ImageBitmap {
-  const canvas = new OffscreenCanvas(1, 1);
-  // A canvas without a context has no picture to give.
-  canvas.getContext("2d");
-  return canvas.transferToImageBitmap();
-}
