@@ -50,7 +50,19 @@ export async function loadPage(session) {
   const { page, contender } = session;
   await page.goto(contender.url);
   if (contender.key === "ours") {
-    await page.waitForFunction(() => window.__bench.splashGoneAt > 0, null, { timeout: 30_000 });
+    await page.evaluate(
+      (timeout) =>
+        new Promise((resolve, reject) => {
+          const until = performance.now() + timeout;
+          const poll = () => {
+            if (window.__bench.splashGoneAt > 0) resolve();
+            else if (performance.now() > until) reject(new Error("the splash did not go"));
+            else setTimeout(poll, 50);
+          };
+          poll();
+        }),
+      30_000,
+    );
     const home = await page.evaluate(() => {
       const b = window.__bench;
       return { handOverAt: b.handOverAt, gridAt: b.gridAt, paintAt: b.homePaintAt };
@@ -85,7 +97,7 @@ export async function openDocument(session) {
   );
   let start;
   if (kind === "ours") {
-    await page.getByRole("listitem").nth(0).getByRole("button").tap();
+    await tap(page, '[role="listitem"] button');
     start = await page.evaluate(() => window.__bench.lastTouchEnd);
   } else {
     start = await page.evaluate(() => {
@@ -119,12 +131,53 @@ export async function openDocument(session) {
 export async function closeDocument(session) {
   const { page, contender } = session;
   if (contender.key === "ours") {
-    await page.getByRole("button", { name: "Back" }).tap();
-    await page.waitForFunction(() => !document.querySelector(".pdf-viewer"), null, { timeout: 10_000 });
+    await tap(page, 'button[aria-label="Back"]');
+    await page.evaluate(
+      (timeout) =>
+        new Promise((resolve, reject) => {
+          const until = performance.now() + timeout;
+          const poll = () => {
+            if (!document.querySelector(".pdf-viewer")) resolve();
+            else if (performance.now() > until) reject(new Error("the reader did not close"));
+            else setTimeout(poll, 50);
+          };
+          poll();
+        }),
+      10_000,
+    );
   } else {
     await page.evaluate(() => window.benchPage.close());
   }
   await settle(page, 500);
+}
+
+/**
+ * A touch tap in the middle of the first element that `selector` finds, once
+ * it has stood still for two frames. Not Playwright's locators: their engine
+ * is a script of its own (about 1 MB of heap once it runs in both of its
+ * worlds) that would be counted in the page's heap, and only in ours.
+ */
+async function tap(page, selector, timeout = 10_000) {
+  const centre = await page.evaluate(
+    ([sel, t]) =>
+      new Promise((resolve, reject) => {
+        const until = performance.now() + t;
+        let last = "";
+        const poll = () => {
+          const box = document.querySelector(sel)?.getBoundingClientRect();
+          const now = box && box.width > 0 ? `${box.left},${box.top},${box.width},${box.height}` : "";
+          if (now && now === last) resolve({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+          else if (performance.now() > until) reject(new Error(`nothing to tap at ${sel}`));
+          else {
+            last = now;
+            requestAnimationFrame(() => requestAnimationFrame(poll));
+          }
+        };
+        poll();
+      }),
+    [selector, timeout],
+  );
+  await page.touchscreen.tap(centre.x, centre.y);
 }
 
 // ── scrolling ───────────────────────────────────────────────────────────────
