@@ -20,6 +20,14 @@ export default defineConfig(({ mode }) => {
     : [securityHeadersFile(() => buildSettings.settings().dnsResolverUrls), serviceWorker(), compressedCopies()];
   return {
     plugins: [react(), pdfjsAssets(), testHarnessEntry(), androidEntry(), buildSettings, ...webOnly],
+    resolve: {
+      alias: [
+        // The kit calls Emotion's styled() with a tag and never uses its
+        // shorthands (styled.div and the like); the full entry builds one
+        // component for each of ~130 tags at start and keeps them for the run.
+        { find: /^@emotion\/styled$/, replacement: "@emotion/styled/base" },
+      ],
+    },
     define: {
       __PDFJS_ASSETS_PATH__: JSON.stringify(pdfjsAssetsPath),
     },
