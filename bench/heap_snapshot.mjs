@@ -6,7 +6,7 @@
 // bench/tmp/heap/ (open them in DevTools' Memory tab) and prints each one's
 // self sizes by kind and the biggest owners, so two builds can be compared.
 //
-//   node bench/heap_snapshot.mjs [--app bench/tmp/dist] [--skip-build] [--doc long] [--who ours,viewer]
+//   node bench/heap_snapshot.mjs [--app bench/tmp/dist] [--skip-build] [--doc long] [--who ours,viewer] [--js-flags=--jitless]
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -27,6 +27,8 @@ const { values: options } = parseArgs({
     doc: { type: "string", default: "long" },
     who: { type: "string", default: "ours,viewer" },
     top: { type: "string", default: "25" },
+    // V8's own flags for both contenders, e.g. "--jitless" to see the heap without compiled code.
+    "js-flags": { type: "string", default: "" },
   },
 });
 const APP_DIST = resolve(root(""), options.app);
@@ -58,7 +60,11 @@ const refs = await serve(REFS_DIST, await freePort(4580));
 const urls = { ours: app.url, viewer: `${refs.url}viewer.html` };
 const browser = await chromium.launch({
   executablePath: requireChromium(),
-  args: [...QUIET_FLAGS, "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"],
+  args: [
+    ...QUIET_FLAGS,
+    "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
+    ...(options["js-flags"] ? [`--js-flags=${options["js-flags"]}`] : []),
+  ],
 });
 
 try {
