@@ -1,6 +1,6 @@
-// What a V8 heap snapshot holds, in text: self sizes by kind of node, the
-// biggest constructors, and the heap as owned by each loaded script, React's
-// fibres and the rest (owner = the nearest dominator that is one of these).
+// What a V8 heap snapshot holds, in text: the part of it that V8's heap
+// counts, by kind (machine code, bytecode, shapes, strings, objects), the
+// machine code by script and function, and the biggest constructors.
 
 /** Parses the flat arrays of a snapshot into per-node columns and edges. */
 export function readSnapshot(snap) {
@@ -97,70 +97,99 @@ export function dominators(g) {
   return { idom, post };
 }
 
-const MB = (b) => (b / 1e6).toFixed(3).padStart(7);
+const KB = (b) => (b / 1e3).toFixed(0).padStart(6);
+
+/** Blink's own objects and the text of external strings (script sources) live outside V8's heap. */
+const outsideV8 = (type, name) => (type === "native" && !name.startsWith("system /")) || name === "system / ExternalStringData" || type === "synthetic";
+
+const MACHINE_CODE = new Set(["system / InstructionStream", "system / Code", "system / TrustedByteArray", "system / ProtectedFixedArray"]);
+const FUNCTION_DATA = /^system \/ (BytecodeArray|SharedFunctionInfo|ScopeInfo|Feedback|ClosureFeedbackCellArray|Uncompiled|ObjectBoilerplate|ArrayBoilerplate|Script|WeakFixedArray|PreparseData)/;
+
+/** The kind of heap a node is, as the heap's total is told apart below. */
+function category(type, name) {
+  if (MACHINE_CODE.has(name)) return "machine code (compiled by V8's tiers, regexps)";
+  if (FUNCTION_DATA.test(name) || name === "(constant pool)" || name === "(context local names)") return "bytecode and function data";
+  if (type === "object shape" || name === "system / Map" || name === "system / DescriptorArray") return "object shapes";
+  if (/^system \/ (FunctionTemplateInfo|ObjectTemplateInfo|AccessorInfo|AccessorPair)/.test(name)) return "DOM binding templates";
+  if (type.includes("string")) return "strings";
+  if (name === "FiberNode") return "React fibres (self)";
+  if (type === "closure") return "closures";
+  return "objects, arrays, contexts and the rest";
+}
+
+/** Machine code by the script of the function it was compiled for (or "regexp"). */
+function machineCodeByFunction(g) {
+  const { count, type, name, size, firstEdge, edgeTo, edgeName } = g;
+  const codeOwner = new Map();
+  const edge = (i, n) => {
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e++) if (edgeName[e] === n) return edgeTo[e];
+    return -1;
+  };
+  const scriptOf = (sfi) => {
+    const script = edge(sfi, "script");
+    const url = script < 0 ? -1 : edge(script, "name");
+    return url < 0 ? "(no name)" : String(name[url]).replace(/^.*\//, "") || "(page)";
+  };
+  // A Code object is held by its function, its SharedFunctionInfo or its regexp.
+  for (let r = 0; r < count; r++) {
+    let owner;
+    if (type[r] === "closure") {
+      const sfi = edge(r, "shared");
+      if (sfi >= 0) owner = `${scriptOf(sfi)} :: ${name[r] || "(anonymous)"}`;
+    } else if (name[r].startsWith("system / SharedFunctionInfo")) owner = `${scriptOf(r)} :: ${name[r].replace(/^system \/ SharedFunctionInfo( \/ )?/, "") || "(anonymous)"}`;
+    else if (name[r] === "system / IrRegExpData" || type[r] === "regexp") owner = "regexp";
+    if (!owner) continue;
+    for (let e = firstEdge[r]; e < firstEdge[r + 1]; e++) {
+      const c = edgeTo[e];
+      if (name[c] === "system / Code" && !codeOwner.has(c)) codeOwner.set(c, owner);
+    }
+  }
+  const byFunction = new Map();
+  for (const [c, owner] of codeOwner) {
+    let bytes = size[c];
+    const stream = edge(c, "instruction_stream");
+    if (stream >= 0) bytes += size[stream];
+    byFunction.set(owner, (byFunction.get(owner) ?? 0) + bytes);
+  }
+  return byFunction;
+}
 
 export function summarise(snap, top = 25) {
   const g = readSnapshot(snap);
-  const { count, type, name, size, firstEdge, edgeTo, edgeName } = g;
-  const total = size.reduce((a, b) => a + b, 0);
-  const lines = [`total self size ${MB(total)} MB in ${count} nodes`, "", "by kind:"];
-  const byType = new Map();
-  for (let i = 0; i < count; i++) byType.set(type[i], (byType.get(type[i]) ?? 0) + size[i]);
-  for (const [t, s] of [...byType].sort((a, b) => b[1] - a[1])) lines.push(`  ${MB(s)}  ${t}`);
-
+  const { count, type, name, size } = g;
+  let v8 = 0;
+  let outside = 0;
+  const byCategory = new Map();
   const byName = new Map();
   for (let i = 0; i < count; i++) {
-    const key = type[i] === "string" || type[i] === "concatenated string" || type[i] === "sliced string" ? `(${type[i]})` : `${type[i]}: ${name[i].slice(0, 60)}`;
+    if (outsideV8(type[i], name[i])) {
+      outside += size[i];
+      continue;
+    }
+    v8 += size[i];
+    const c = category(type[i], name[i]);
+    byCategory.set(c, (byCategory.get(c) ?? 0) + size[i]);
+    const key = type[i].includes("string") ? "(strings)" : `${type[i]}: ${name[i].slice(0, 60)}`;
     const entry = byName.get(key) ?? { size: 0, n: 0 };
     entry.size += size[i];
     entry.n++;
     byName.set(key, entry);
   }
-  lines.push("", `biggest constructors / names (self size):`);
-  for (const [k, v] of [...byName].sort((a, b) => b[1].size - a[1].size).slice(0, top)) lines.push(`  ${MB(v.size)}  ×${String(v.n).padEnd(6)} ${k}`);
+  const lines = [`V8 heap ${KB(v8)} KB (what JSHeapUsedSize counts); outside it: ${KB(outside)} KB (DOM, script sources)`, "", "KB by kind:"];
+  for (const [c, s] of [...byCategory].sort((a, b) => b[1] - a[1])) lines.push(`  ${KB(s)}  ${c}`);
 
-  // Owners: a Script (its URL), React's fibres, or else the object just under the roots.
-  const { idom } = dominators(g);
-  const scriptUrl = new Map();
-  for (let i = 0; i < count; i++) {
-    if (name[i] !== "system / Script" && !(type[i] === "code" && name[i].startsWith("system / Script"))) continue;
-    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e++) {
-      if (edgeName[e] === "name" && type[edgeTo[e]] === "string") scriptUrl.set(i, name[edgeTo[e]].replace(/^.*\//, "").slice(0, 50) || "(no name)");
-    }
+  const byFunction = machineCodeByFunction(g);
+  const byScript = new Map();
+  for (const [owner, s] of byFunction) {
+    const script = owner.split(" :: ")[0];
+    byScript.set(script, (byScript.get(script) ?? 0) + s);
   }
-  // Code of a function belongs to its script: a SharedFunctionInfo points to it.
-  const sfiScript = new Map();
-  for (let i = 0; i < count; i++) {
-    if (type[i] !== "code" || !name[i].includes("SharedFunctionInfo")) continue;
-    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e++) if (edgeName[e] === "script" && scriptUrl.has(edgeTo[e])) sfiScript.set(i, scriptUrl.get(edgeTo[e]));
-  }
-  const ownerOf = new Map();
-  const owner = (v) => {
-    const path = [];
-    let found;
-    for (let u = v; ; u = idom[u]) {
-      if (ownerOf.has(u)) {
-        found = ownerOf.get(u);
-        break;
-      }
-      path.push(u);
-      if (scriptUrl.has(u)) found = `script ${scriptUrl.get(u)}`;
-      else if (sfiScript.has(u)) found = `code of ${sfiScript.get(u)}`;
-      else if (name[u] === "FiberNode") found = "React fibres";
-      else if (idom[u] === 0 || u === 0 || idom[u] === -1) found = `${type[u]} ${name[u].slice(0, 50)}`;
-      else if (idom[idom[u]] === 0) found = `under ${name[idom[u]].slice(0, 50)}: ${type[u]} ${name[u].slice(0, 40)}`;
-      if (found) break;
-    }
-    for (const u of path) ownerOf.set(u, found);
-    return found;
-  };
-  const byOwner = new Map();
-  for (let i = 0; i < count; i++) {
-    if (idom[i] === -1) continue;
-    const o = owner(i);
-    byOwner.set(o, (byOwner.get(o) ?? 0) + size[i]);
-  }
-  lines.push("", "owned (self sizes summed under each owner):");
-  for (const [k, s] of [...byOwner].sort((a, b) => b[1] - a[1]).slice(0, top * 2)) lines.push(`  ${MB(s)}  ${k}`);
+  lines.push("", "machine code, KB by script:");
+  for (const [k, s] of [...byScript].sort((a, b) => b[1] - a[1])) lines.push(`  ${KB(s)}  ${k}`);
+  lines.push("", "machine code, KB by function (build with --minify false for names):");
+  for (const [k, s] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, top)) lines.push(`  ${KB(s)}  ${k}`);
+
+  lines.push("", "KB by constructor or name (self sizes):");
+  for (const [k, v] of [...byName].sort((a, b) => b[1].size - a[1].size).slice(0, top)) lines.push(`  ${KB(v.size)}  ×${String(v.n).padEnd(6)} ${k}`);
   return lines.join("\n");
 }
