@@ -162,22 +162,18 @@ test.describe("a page that never finishes", () => {
     await page.waitForTimeout(500);
     const stuck = page.workers().find((w) => w.url().includes("pdf.worker"))!;
     // However fast this machine gets through page 1's drawing instructions,
-    // the worker does not answer for the next 10 s.
-    const HOLD_MS = 10_000;
-    const heldUntil = Date.now() + HOLD_MS;
-    void stuck.evaluate((ms) => {
-      const end = Date.now() + ms;
-      while (Date.now() < end);
-    }, HOLD_MS).catch(() => undefined);
+    // the worker never answers again: only another worker can draw the next
+    // chapter. (A hold with an end would make this a race against the
+    // machine's load.)
+    void stuck.evaluate(() => {
+      for (;;);
+    }).catch(() => undefined);
     await backButton(page).tap();
     await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
     const tapped = Date.now();
     await chapterCard(page, 1).tap();
-    await expect(page.locator(".pdf-page-canvas").first()).toBeVisible({ timeout: HOLD_MS * 2 });
-    const shown = Date.now();
-    test.info().annotations.push({ type: "tap to first page after leaving the stuck chapter, ms", description: String(shown - tapped) });
-    // The next chapter did not wait for the held worker.
-    expect(shown).toBeLessThan(heldUntil);
+    await expect(page.locator(".pdf-page-canvas").first()).toBeVisible({ timeout: 20_000 });
+    test.info().annotations.push({ type: "tap to first page after leaving the stuck chapter, ms", description: String(Date.now() - tapped) });
   });
 });
 
