@@ -1,7 +1,9 @@
 // The request handler of `npm start`: serves a built app (dist/) the way a
 // static host would. Every response carries the app's security headers; a
 // text file goes as the build's brotli or gzip copy when the browser takes
-// it; files named by content or version may be cached for ever.
+// it; files named by content or version may be cached for ever. A request
+// for a byte range of a file (pdf.js reading a chapter piece by piece) gets
+// just that range, from the file as it is.
 import { createReadStream, readFileSync, statSync } from "node:fs";
 import { extname, join } from "node:path";
 
@@ -101,6 +103,40 @@ export function canonicalPath(rawPath) {
   return rel;
 }
 
+/**
+ * The byte range a `Range` header asks of a file of `size` bytes:
+ * `{ start, end }` (both inclusive), `"unsatisfiable"` when the range lies
+ * beyond the file, or undefined when the header is to be ignored and the
+ * whole file sent. Only one range of bytes, in plain decimal digits, is
+ * taken: anything else (several ranges, other units, signs, spaces inside a
+ * number, a number too large to be exact) is not a range the app's readers
+ * ask for, and the whole file is a valid answer to it.
+ */
+export function byteRange(header, size) {
+  if (typeof header !== "string") return undefined;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match) return undefined;
+  const [, first, last] = match;
+  if (first === "" && last === "") return undefined;
+  const digits = (text) => (text.length > 15 ? Infinity : Number(text));
+  if (first === "") {
+    // The last `last` bytes.
+    const suffix = digits(last);
+    if (suffix === 0) return "unsatisfiable";
+    return size === 0 ? "unsatisfiable" : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = digits(first);
+  const end = last === "" ? Infinity : digits(last);
+  if (end < start) return undefined;
+  if (start >= size) return "unsatisfiable";
+  return { start, end: Math.min(end, size - 1) };
+}
+
+/** Whether an `If-Range` header still holds for the file with `tag`: only a strong tag that matches does. */
+function ifRangeHolds(header, tag) {
+  return header === undefined || header.trim() === tag;
+}
+
 /** Files named by content (static/) or by the pdf.js version (pdfjs/) never change under their name. */
 export function isImmutable(rel) {
   return rel.startsWith("static/") || rel.startsWith("pdfjs/");
@@ -145,6 +181,14 @@ export function staticHandler(root, { warn = console.warn } = {}) {
     return undefined;
   };
 
+  /** The range a GET or HEAD asks for, if the server is to answer with one. */
+  const rangeOf = (req, file) => {
+    const tag = tagOf(file.stat);
+    const header = req.headers.range;
+    if (header === undefined || !ifRangeHolds(req.headers["if-range"], tag)) return { range: undefined, tag };
+    return { range: byteRange(header, file.stat.size), tag };
+  };
+
   return (req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405, { ...plain, Allow: "GET, HEAD" }).end("Method not allowed\n");
@@ -156,7 +200,39 @@ export function staticHandler(root, { warn = console.warn } = {}) {
       res.writeHead(404, plain).end("Not found\n");
       return;
     }
-    const copies = ENCODINGS.map((e) => ({ ...e, path: file.abs + e.suffix, stat: fileAt(file.abs + e.suffix) })).filter((c) => c.stat);
+    const { range, tag: plainTag } = rangeOf(req, file);
+    if (range === "unsatisfiable") {
+      res.writeHead(416, { ...plain, "Content-Range": `bytes */${file.stat.size}`, "Accept-Ranges": "bytes" }).end();
+      return;
+    }
+    if (range && matchesTag(req.headers["if-none-match"], plainTag)) {
+      res.writeHead(304, { ...security, ETag: plainTag, "Accept-Ranges": "bytes" }).end();
+      return;
+    }
+    if (range) {
+      // A range is of the file's own bytes: a compressed copy would need its own ranges, and pdf.js
+      // only reads in ranges a document that comes uncompressed.
+      res.writeHead(206, {
+        ...security,
+        "Content-Type": TYPES[extname(file.rel)] ?? "application/octet-stream",
+        "Cache-Control": isImmutable(file.rel) ? FOREVER : "no-cache",
+        ETag: plainTag,
+        "Accept-Ranges": "bytes",
+        "Content-Range": `bytes ${range.start}-${range.end}/${file.stat.size}`,
+        "Content-Length": range.end - range.start + 1,
+      });
+      if (req.method === "HEAD") {
+        res.end();
+        return;
+      }
+      createReadStream(file.abs, { start: range.start, end: range.end })
+        .on("error", () => res.destroy())
+        .pipe(res);
+      return;
+    }
+    // A PDF goes as it is even where a compressed copy lies beside it: pdf.js reads
+    // a document in ranges only when it comes uncompressed.
+    const copies = file.rel.endsWith(".pdf") ? [] : ENCODINGS.map((e) => ({ ...e, path: file.abs + e.suffix, stat: fileAt(file.abs + e.suffix) })).filter((c) => c.stat);
     const encoding = acceptedEncodings(req.headers["accept-encoding"])
       .map((e) => copies.find((c) => c.name === e.name))
       .find((c) => c !== undefined);
@@ -170,6 +246,8 @@ export function staticHandler(root, { warn = console.warn } = {}) {
       ETag: tag,
       // A cache must not hand a brotli copy to a browser that asked without br.
       ...(copies.length > 0 ? { Vary: "Accept-Encoding" } : {}),
+      // Ranges are served of the file as it is, so only a file sent as it is offers them.
+      ...(encoding ? {} : { "Accept-Ranges": "bytes" }),
     };
     if (matchesTag(req.headers["if-none-match"], tag)) {
       res.writeHead(304, headers).end();

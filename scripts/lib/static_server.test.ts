@@ -5,9 +5,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { staticHandler } from "./static_server.mjs";
+import { byteRange, staticHandler } from "./static_server.mjs";
 
 const SCRIPT = "console.log('a script that compresses well');\n".repeat(200);
+/** A document of 1000 bytes, each byte its place modulo 251, so any slice shows where it came from. */
+const DOCUMENT = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 const SECURITY = { "content-security-policy": "default-src 'self'", "x-content-type-options": "nosniff" };
 
 let root: string;
@@ -29,6 +31,10 @@ beforeAll(async () => {
   writeFileSync(join(root, "static", "app.js.gz"), gzipSync(SCRIPT));
   writeFileSync(join(root, "static", "picture.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(root, "pdfjs", "1.0", "wasm", "decoder.wasm"), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  mkdirSync(join(root, "assets", "pdf"), { recursive: true });
+  writeFileSync(join(root, "assets", "pdf", "ch1.pdf"), DOCUMENT);
+  // A stray copy beside a document must never be sent in its place.
+  writeFileSync(join(root, "assets", "pdf", "ch1.pdf.gz"), gzipSync(DOCUMENT));
   server = createServer(staticHandler(root, { warn: () => undefined }));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   port = (server.address() as AddressInfo).port;
@@ -146,5 +152,98 @@ describe("compressed copies", () => {
     const picture = await send("/sw.js");
     expect((await send("/sw.js", { headers: { "if-none-match": picture.headers.etag! } })).status).toBe(304);
     expect((await send("/sw.js", { headers: { "if-none-match": '"other"' } })).status).toBe(200);
+  });
+});
+
+describe("byte ranges", () => {
+  test.each<[string, number, ReturnType<typeof byteRange>]>([
+    ["bytes=0-99", 1000, { start: 0, end: 99 }],
+    ["bytes=900-", 1000, { start: 900, end: 999 }],
+    ["bytes=-100", 1000, { start: 900, end: 999 }],
+    ["bytes=-5000", 1000, { start: 0, end: 999 }],
+    ["bytes=990-2000", 1000, { start: 990, end: 999 }],
+    ["bytes=999-999", 1000, { start: 999, end: 999 }],
+    [" bytes=0-0 ", 1000, { start: 0, end: 0 }],
+    ["bytes=1000-", 1000, "unsatisfiable"],
+    ["bytes=1000-1999", 1000, "unsatisfiable"],
+    ["bytes=-0", 1000, "unsatisfiable"],
+    ["bytes=99999999999999999999-", 1000, "unsatisfiable"],
+    // Not a range this server serves: the whole file answers it.
+    ["bytes=99-0", 1000, undefined],
+    ["bytes=-", 1000, undefined],
+    ["bytes=0-99,200-299", 1000, undefined],
+    ["bytes=+0-99", 1000, undefined],
+    ["bytes=0x10-20", 1000, undefined],
+    ["bytes=1e3-", 1000, undefined],
+    ["bytes=0 -99", 1000, undefined],
+    ["bytes = 0-99", 1000, undefined],
+    ["items=0-99", 1000, undefined],
+    ["BYTES=0-99", 1000, undefined],
+    ["bytes=0-99\n", 1000, { start: 0, end: 99 }],
+    ["", 1000, undefined],
+    ["bytes=0-", 0, "unsatisfiable"],
+  ])("%j of %i bytes → %j", (header, size, expected) => {
+    expect(byteRange(header, size)).toEqual(expected);
+  });
+
+  test("a document offers ranges and never goes compressed", async () => {
+    const reply = await send("/assets/pdf/ch1.pdf", { headers: { "accept-encoding": "gzip, br" } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["accept-ranges"]).toBe("bytes");
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    expect(reply.headers.vary).toBeUndefined();
+    expect(reply.headers["content-type"]).toBe("application/pdf");
+    expect(reply.body.equals(DOCUMENT)).toBe(true);
+  });
+
+  test.each([
+    ["bytes=0-99", 0, 99],
+    ["bytes=900-", 900, 999],
+    ["bytes=-10", 990, 999],
+    ["bytes=500-5000", 500, 999],
+  ])("%s gets 206 with exactly those bytes", async (range, start, end) => {
+    const reply = await send("/assets/pdf/ch1.pdf", { headers: { range, "accept-encoding": "gzip" } });
+    expect(reply.status).toBe(206);
+    expect(reply.headers).toMatchObject({ ...SECURITY, "accept-ranges": "bytes", "content-range": `bytes ${start}-${end}/1000`, "content-type": "application/pdf" });
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    expect(Number(reply.headers["content-length"])).toBe(end - start + 1);
+    expect(reply.body.equals(DOCUMENT.subarray(start, end + 1))).toBe(true);
+  });
+
+  test("a range of a script is of its own bytes, not of a compressed copy", async () => {
+    const reply = await send("/static/app.js", { headers: { range: "bytes=0-9", "accept-encoding": "br, gzip" } });
+    expect(reply.status).toBe(206);
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    expect(reply.body.toString()).toBe(SCRIPT.slice(0, 10));
+  });
+
+  test.each(["bytes=1000-", "bytes=5000-6000", "bytes=-0"])("%s, beyond the file, gets 416 with its size", async (range) => {
+    const reply = await send("/assets/pdf/ch1.pdf", { headers: { range } });
+    expect(reply.status).toBe(416);
+    expect(reply.headers).toMatchObject({ ...SECURITY, "content-range": "bytes */1000" });
+    expect(reply.body.length).toBe(0);
+  });
+
+  test.each(["bytes=0-9,20-29", "bytes=9-0", "pages=1-2", "bytes=abc"])("a malformed or multiple range %j gets the whole file", async (range) => {
+    const reply = await send("/assets/pdf/ch1.pdf", { headers: { range } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.equals(DOCUMENT)).toBe(true);
+  });
+
+  test("If-Range: the range while the file is the one tagged, the whole file once it is not", async () => {
+    const { etag } = (await send("/assets/pdf/ch1.pdf", { method: "HEAD" })).headers;
+    const same = await send("/assets/pdf/ch1.pdf", { headers: { range: "bytes=0-9", "if-range": etag! } });
+    expect(same.status).toBe(206);
+    expect(same.body.length).toBe(10);
+    const changed = await send("/assets/pdf/ch1.pdf", { headers: { range: "bytes=0-9", "if-range": '"older"' } });
+    expect(changed.status).toBe(200);
+    expect(changed.body.length).toBe(1000);
+  });
+
+  test("HEAD with a range gives its headers without a body", async () => {
+    const reply = await send("/assets/pdf/ch1.pdf", { method: "HEAD", headers: { range: "bytes=10-19" } });
+    expect(reply.status).toBe(206);
+    expect(reply.headers["content-range"]).toBe("bytes 10-19/1000");
+    expect(reply.body.length).toBe(0);
   });
 });
