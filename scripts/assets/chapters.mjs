@@ -1,7 +1,9 @@
 // Prints the sixteen chapter PDFs. Chromium lays out the pages and writes the
 // internal links; pdf-lib then pins the metadata so that rebuilding gives the
 // same bytes, the text layer (text-layer/) makes each page give back its
-// source text, and we check that the contents links survived.
+// source text, qpdf saves it linearised (linearize.mjs) so that a reader on a
+// slow link draws page 1 before the rest has come, and we check that the
+// contents links survived.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { PDFDocument, PDFName, PDFDict, PDFArray } from "pdf-lib";
@@ -10,6 +12,7 @@ import { chapterHtml } from "./chapter-html.mjs";
 import { PAGE_MARGIN, footerTemplate } from "./book-style.mjs";
 import { fontFaceCss, uncoveredChars } from "./fonts.mjs";
 import { settleFonts } from "./browser.mjs";
+import { linearize, pageDigests } from "./linearize.mjs";
 
 const OUT = fileURLToPath(new URL("../../public/assets/pdf/", import.meta.url));
 const FIXED_DATE = new Date(Date.UTC(2024, 0, 1, 0, 0, 0));
@@ -43,7 +46,9 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
     const name = `ch${row.chapter}.pdf`;
     const notes = [];
     const plan = await addTextLayer({ name, page, doc, print, notes });
-    const bytes = await doc.save({ useObjectStreams: false });
+    const written = await doc.save({ useObjectStreams: false });
+    const bytes = linearize(written);
+    await checkSamePictures(name, browser, written, bytes);
     const report = await inspect(bytes, row);
     report.checked = await verifyTextLayer({ name, browser, bytes, plan });
     report.notes = notes;
@@ -54,6 +59,14 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
   } finally {
     await page.close();
   }
+}
+
+/** Linearising moves objects; a page drawn differently afterwards fails the build. */
+async function checkSamePictures(name, browser, before, after) {
+  const [was, is] = await pageDigests(browser, [before, after]);
+  if (was.length !== is.length) throw new Error(`${name}: ${was.length} pages before linearising, ${is.length} after`);
+  const changed = was.findIndex((digest, i) => digest !== is[i]);
+  if (changed >= 0) throw new Error(`${name}, page ${changed + 1}: drawn differently after linearising`);
 }
 
 function visibleText(html) {
