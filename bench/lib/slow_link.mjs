@@ -24,7 +24,7 @@ const CHUNK = 16 * 1024;
  */
 export async function throttledProxy(upstream) {
   const target = new URL(upstream);
-  const state = { slow: false, documentBytes: 0 };
+  const state = { slow: false, documentBytes: 0, lastDocumentByteAt: 0 };
   let linkFreeAt = 0;
   const bytesPerMs = SLOW_LINK.bitsPerSecond / 8 / 1000;
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -46,7 +46,10 @@ export async function throttledProxy(upstream) {
               linkFreeAt = start + piece.length / bytesPerMs;
               await sleep(linkFreeAt - Date.now());
             }
-            if (counted) state.documentBytes += piece.length;
+            if (counted) {
+              state.documentBytes += piece.length;
+              state.lastDocumentByteAt = Date.now();
+            }
             if (!res.write(piece)) await new Promise((resolve) => res.once("drain", resolve));
           }
         };
@@ -106,8 +109,11 @@ export async function slowLinkRun(browser, { key, url, proxy }, document, settin
     for (const opening of ["first", "second"]) {
       proxy.state.documentBytes = 0;
       const opened = await session.openDocument(s);
-      // Whatever is still on its way for the document counts too.
-      await page.waitForTimeout(500);
+      // Whatever is still on its way for the document counts too: page 1
+      // may be painted long before the rest of a linearised chapter has come
+      // (and been kept by the service worker). Counted until no byte of it has
+      // moved for QUIET_MS, so the second opening starts on a quiet link.
+      await quiet(proxy.state);
       openings[opening] = { ms: opened.ms, bytes: proxy.state.documentBytes };
       if (opening === "first") await session.closeDocument(s);
     }
@@ -115,6 +121,18 @@ export async function slowLinkRun(browser, { key, url, proxy }, document, settin
   } finally {
     proxy.state.slow = false;
     await context.close().catch(() => {});
+  }
+}
+
+const QUIET_MS = 500;
+const QUIET_AT_MOST_MS = 20_000;
+
+async function quiet(state) {
+  const until = Date.now() + QUIET_AT_MOST_MS;
+  for (;;) {
+    const idle = Date.now() - state.lastDocumentByteAt;
+    if (idle >= QUIET_MS || Date.now() > until) return;
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS - idle));
   }
 }
 

@@ -105,7 +105,7 @@ export class ViewerDocument {
 
   destroy(): void {
     this.#password?.destroy();
-    // A load taken over may still be fetching its bytes, before there is any task to end.
+    // A load taken over may not have its task yet (pdf.js still starting); its cancel ends it once it has.
     this.#host.adopted?.cancel();
     // Ending the loading task ends the document and frees its worker-side data.
     if (this.#task) this.#engine.close(this.#task);

@@ -1,5 +1,4 @@
 import type { PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
-import { ViewerError } from "./errors";
 import type { PdfEngine } from "./pdf_engine";
 import { realTimer, type Timer } from "../app_frame";
 
@@ -13,7 +12,7 @@ export interface AdoptedLoad {
   readonly task: Promise<PDFDocumentLoadingTask>;
   /** Sets the task's password handler, answering first a request that came before the viewer did. */
   onPassword(handler: PasswordHandler): void;
-  /** The viewer went away: stops the fetch if it is still under way, and destroys the task. */
+  /** The viewer went away: destroys the task, which ends its requests. */
   cancel(): void;
 }
 
@@ -25,8 +24,6 @@ export interface Preload {
 
 interface Entry {
   readonly task: Promise<PDFDocumentLoadingTask>;
-  /** Stops the document's fetch while it is still under way. */
-  readonly fetching: AbortController;
   readonly stopTimer: () => void;
   early: Parameters<PasswordHandler> | undefined;
   handler: PasswordHandler | undefined;
@@ -34,40 +31,33 @@ interface Entry {
 
 /**
  * Documents whose loading starts before their viewer exists: the finger that
- * lands on a chapter's card starts fetching and parsing its document while
- * the tap completes and the reader page is built, and the viewer made for
- * that page takes the running load over instead of starting its own. The
- * bytes are fetched here, not by pdf.js: pdf.js would ask for them from its
- * worker, and hand them over piece by piece, each step a task on the main
- * thread, which the tap and the new page keep busy; this way the request
- * goes out at the touch and the bytes reach the worker in one step. A load
- * nobody takes over (the touch became a scroll, the page shows no viewer) is
- * destroyed, at the latest `UNCLAIMED_MS` after it started.
+ * lands on a chapter's card starts pdf.js on its document (pdf.js itself was
+ * fetched and started during the splash) while the tap completes and the
+ * reader page is built, and the viewer made for that page takes the running
+ * load over instead of starting its own. pdf.js does the fetching: it streams
+ * a chapter from its start and asks in ranges for the pieces it needs sooner,
+ * so page 1 of a linearised chapter can be drawn before the rest has come.
+ * A load nobody takes over (the touch became a scroll, the page shows no
+ * viewer) is destroyed, which ends its requests, at the latest
+ * `UNCLAIMED_MS` after it started.
  */
 export class DocumentPreloads {
   readonly #engine: PdfEngine;
   readonly #timer: Timer;
-  readonly #fetch: typeof fetch;
   readonly #waiting = new Map<string, Entry>();
 
-  constructor(engine: PdfEngine, baseUrl: string, { timer = realTimer, fetch = globalThis.fetch.bind(globalThis) }: { timer?: Timer; fetch?: typeof globalThis.fetch } = {}) {
+  constructor(engine: PdfEngine, { timer = realTimer }: { timer?: Timer } = {}) {
     this.#engine = engine;
-    this.#baseUrl = baseUrl;
     this.#timer = timer;
-    this.#fetch = fetch;
   }
-
-  readonly #baseUrl: string;
 
   /** Starts loading `url` ahead of its viewer, unless that is already under way. */
   start(url: string): Preload {
     let entry = this.#waiting.get(url);
     if (!entry) {
-      const fetching = new AbortController();
-      const task = this.#bytes(url, fetching.signal).then((data) => this.#engine.open(url, data));
+      const task = this.#engine.open(url);
       const created: Entry = {
         task,
-        fetching,
         early: undefined,
         handler: undefined,
         stopTimer: this.#timer(() => this.#drop(url, created), UNCLAIMED_MS),
@@ -108,18 +98,6 @@ export class DocumentPreloads {
     for (const [url, entry] of [...this.#waiting]) this.#drop(url, entry);
   }
 
-  async #bytes(url: string, signal: AbortSignal): Promise<ArrayBuffer> {
-    try {
-      const response = await this.#fetch(new URL(url, this.#baseUrl).href, { signal });
-      if (!response.ok) throw new ViewerError("load-failed", { cause: new Error(`HTTP ${response.status}`) });
-      return await response.arrayBuffer();
-    } catch (error) {
-      // A missing document or a lost connection is a failure the viewer expects, as pdf.js's own would be.
-      if (error instanceof ViewerError || signal.aborted) throw error;
-      throw new ViewerError("load-failed", { cause: error });
-    }
-  }
-
   #askPassword(entry: Entry, reply: (password: string) => void, reason: number): void {
     if (entry.handler) entry.handler(reply, reason);
     else entry.early = [reply, reason];
@@ -133,7 +111,7 @@ export class DocumentPreloads {
 
   #stop(entry: Entry): void {
     entry.stopTimer();
-    entry.fetching.abort();
+    // Destroying the task ends its requests, the stream's and the ranges'.
     entry.task.then(
       (task) => this.#engine.close(task),
       () => undefined,

@@ -13,11 +13,8 @@ export type Pdfjs = typeof PdfjsLib;
 export interface PdfEngine {
   /** Starts fetching the library and the worker ahead of need. */
   warm(): void;
-  /**
-   * Opens the document at `url` (from `data`, its bytes, when they were fetched
-   * already); the caller owns the returned task and ends it with `close`.
-   */
-  open(url: string, data?: ArrayBuffer): Promise<PDFDocumentLoadingTask>;
+  /** Opens the document at `url`; the caller owns the returned task and ends it with `close`. */
+  open(url: string): Promise<PDFDocumentLoadingTask>;
   /** Ends a document opened here and frees the worker for the next one. */
   close(task: PDFDocumentLoadingTask): void;
   /** The library itself, once loaded (for its exception classes and constants). */
@@ -54,8 +51,8 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
     async library() {
       return (await load()).lib;
     },
-    async open(url, data) {
-      return (await load()).open(url, data);
+    async open(url) {
+      return (await load()).open(url);
     },
     close(task) {
       // Only a task opened here can be closed, so the library is loaded.

@@ -14,10 +14,18 @@ import { WorkerKeeper } from "./worker_keeper";
  */
 export const MAX_IMAGE_PIXELS = 4096 * 4096;
 
+/**
+ * The piece of a document that pdf.js asks for when it needs bytes the stream
+ * has not brought yet. Each piece arrives twice (the stream goes on to the
+ * end, so the service worker keeps the whole file), so smaller pieces cost
+ * fewer bytes; each is a round trip of its own.
+ */
+export const RANGE_CHUNK_BYTES = 65536;
+
 /** pdf.js set up as the reader uses it: what the engine fetches on first use, apart from the home page's code. */
 export interface PdfjsRuntime {
   readonly lib: typeof pdfjs;
-  open(url: string, data?: ArrayBuffer): Promise<PDFDocumentLoadingTask>;
+  open(url: string): Promise<PDFDocumentLoadingTask>;
   close(task: PDFDocumentLoadingTask): void;
 }
 
@@ -32,18 +40,21 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
   const dataUrl = new URL(__PDFJS_ASSETS_PATH__, baseUrl).href;
   return {
     lib: pdfjs,
-    async open(url, data) {
+    async open(url) {
       const worker = await workers.ready();
       const params: DocumentInitParameters = {
-        ...(data ? { data } : { url: new URL(url, baseUrl).href }),
+        url: new URL(url, baseUrl).href,
         worker,
         cMapUrl: `${dataUrl}cmaps/`,
         cMapPacked: true,
         standardFontDataUrl: `${dataUrl}standard_fonts/`,
         wasmUrl: `${dataUrl}wasm/`,
         iccUrl: `${dataUrl}iccs/`,
-        // One plain GET per chapter: cacheable, and chapters are small.
-        disableRange: true,
+        // A chapter streams in from its start, where a linearised file keeps
+        // everything page 1 needs; what a page needs from further on (the
+        // other pages' sizes, the cross-reference table at the end) is asked
+        // for in ranges of this size while the stream goes on.
+        rangeChunkSize: RANGE_CHUNK_BYTES,
         // XFA forms stay off; documents are only ever drawn, never scripted.
         enableXfa: false,
         // Finished pages are taken over as bitmaps rather than copied.

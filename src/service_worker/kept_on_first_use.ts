@@ -6,6 +6,7 @@
 // changes one file misses on that one alone and fetches it again; the
 // others are found under the same keys as before.
 import { CacheableResponsePlugin } from "workbox-cacheable-response";
+import { RangeRequestsPlugin } from "workbox-range-requests";
 import { Route } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import type { KeptFiles } from "./kept_list";
@@ -21,6 +22,11 @@ export function keptRoute({ kind, keys }: KeptFiles): Route {
     fetchOptions: { cache: "no-cache" },
     plugins: [
       { cacheKeyWillBeUsed: async ({ request }) => keys.get(addressOf(new URL(request.url))) ?? request },
+      // pdf.js reads a chapter as one stream from its start and asks for the
+      // pieces it needs sooner in ranges. A kept copy answers a range with
+      // its slice; a range the phone does not have yet goes to the network,
+      // and its answer (206) is never kept: the stream's 200, once whole, is.
+      new RangeRequestsPlugin(),
       new CacheableResponsePlugin({ statuses: [200] }),
     ],
   });
