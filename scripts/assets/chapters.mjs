@@ -12,7 +12,7 @@ import { chapterHtml } from "./chapter-html.mjs";
 import { PAGE_MARGIN, footerTemplate } from "./book-style.mjs";
 import { fontFaceCss, uncoveredChars } from "./fonts.mjs";
 import { settleFonts } from "./browser.mjs";
-import { linearize, pageDigests } from "./linearize.mjs";
+import { flattenPageTree, linearize, pageDigests } from "./linearize.mjs";
 
 const OUT = fileURLToPath(new URL("../../public/assets/pdf/", import.meta.url));
 const FIXED_DATE = new Date(Date.UTC(2024, 0, 1, 0, 0, 0));
@@ -46,9 +46,10 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
     const name = `ch${row.chapter}.pdf`;
     const notes = [];
     const plan = await addTextLayer({ name, page, doc, print, notes });
-    const written = await doc.save({ useObjectStreams: false });
-    const bytes = linearize(written);
-    await checkSamePictures(name, browser, written, bytes);
+    const laidOut = await doc.save({ useObjectStreams: false });
+    flattenPageTree(doc);
+    const bytes = linearize(await doc.save({ useObjectStreams: false }));
+    await checkSamePictures(name, browser, laidOut, bytes);
     const report = await inspect(bytes, row);
     report.checked = await verifyTextLayer({ name, browser, bytes, plan });
     report.notes = notes;
@@ -61,12 +62,12 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
   }
 }
 
-/** Linearising moves objects; a page drawn differently afterwards fails the build. */
+/** Flattening the tree and linearising move objects; a page drawn differently afterwards fails the build. */
 async function checkSamePictures(name, browser, before, after) {
   const [was, is] = await pageDigests(browser, [before, after]);
-  if (was.length !== is.length) throw new Error(`${name}: ${was.length} pages before linearising, ${is.length} after`);
+  if (was.length !== is.length) throw new Error(`${name}: ${was.length} pages before the tree was flattened and the file linearised, ${is.length} after`);
   const changed = was.findIndex((digest, i) => digest !== is[i]);
-  if (changed >= 0) throw new Error(`${name}, page ${changed + 1}: drawn differently after linearising`);
+  if (changed >= 0) throw new Error(`${name}, page ${changed + 1}: drawn differently once laid out for a slow link`);
 }
 
 function visibleText(html) {

@@ -1,13 +1,16 @@
-// Saves a chapter linearised ("fast web view"): the objects page 1 needs
-// come first in the file, with a cross-reference table for them at the
-// start, so a reader streaming the file from its start can draw page 1
-// before the rest has arrived. qpdf does the rewriting; it changes where the
-// objects lie, not what they hold.
+// Lays a chapter out for a reader on a slow link. Saved linearised ("fast
+// web view"): the objects page 1 needs come first in the file, with a
+// cross-reference table for them at the start, so a reader streaming the
+// file from its start can draw page 1 before the rest has arrived; qpdf does
+// the rewriting, which changes where the objects lie, not what they hold.
+// And with a flat page tree, so that the other pages' sizes, which lie
+// further on, are asked for all at once.
 import { execFileSync } from "node:child_process";
 import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PDFArray, PDFDict, PDFName, PDFRef } from "pdf-lib";
 
 export function findQpdf() {
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
@@ -99,4 +102,47 @@ export async function pageDigests(browser, documents, scale = 1) {
   } finally {
     await page.close();
   }
+}
+
+const INHERITED = ["Resources", "MediaBox", "CropBox", "Rotate"];
+
+/**
+ * Makes every page a child of the root of the page tree (pdf-lib document,
+ * changed in place). pdf.js finds page n by walking the tree, fetching one
+ * after the other each page before n below the same node, and asks for the
+ * children of the root all at once: with a flat tree, the sizes of all pages
+ * are asked for together, a few round trips over a slow link instead of one
+ * per page. What a page inherited from a node is written into the page.
+ */
+export function flattenPageTree(doc) {
+  const { context } = doc;
+  const rootRef = doc.catalog.get(PDFName.of("Pages"));
+  const root = doc.catalog.Pages();
+  const leaves = [];
+  const visit = (node, inherited) => {
+    const kids = node.lookup(PDFName.of("Kids"), PDFArray);
+    const here = { ...inherited };
+    for (const key of INHERITED) {
+      const value = node.get(PDFName.of(key));
+      if (value !== undefined) here[key] = value;
+    }
+    for (let i = 0; i < kids.size(); i++) {
+      const ref = kids.get(i);
+      const kid = context.lookup(ref, PDFDict);
+      if (kid.get(PDFName.of("Type"))?.toString() === "/Pages") {
+        visit(kid, here);
+        if (ref instanceof PDFRef) context.delete(ref);
+        continue;
+      }
+      for (const [key, value] of Object.entries(here)) {
+        if (kid.get(PDFName.of(key)) === undefined) kid.set(PDFName.of(key), value);
+      }
+      kid.set(PDFName.of("Parent"), rootRef);
+      leaves.push(ref);
+    }
+  };
+  visit(root, {});
+  for (const key of INHERITED) root.delete(PDFName.of(key));
+  root.set(PDFName.of("Kids"), context.obj(leaves));
+  root.set(PDFName.of("Count"), context.obj(leaves.length));
 }
