@@ -122,6 +122,7 @@ try {
     const md = renderSlowLink(slow);
     console.log("\n" + md + "\n");
     writeFileSync(outPath, ["# Slow link", "", slowLinkNote(), "", md, ""].join("\n"));
+    writeFileSync(outPath.replace(/(\.md)?$/, ".json"), JSON.stringify({ slow }, null, 1));
     console.log(`Written to ${outPath}.`);
   } else {
     await benchmark();
@@ -221,6 +222,8 @@ async function slowLink() {
           runs.push({ run: r + 1, contender: key, ...result });
           const kib = (b) => `${(b / 1024).toFixed(0)} KiB`;
           console.log(`  [run ${r + 1}/${RUNS}] ${key}: first ${ms(result.first.ms)} (${kib(result.first.bytes)}), second ${ms(result.second.ms)} (${kib(result.second.bytes)})`);
+          const phases = Object.entries(result.first.phases ?? {}).map(([name, t]) => `${name} ${t}`);
+          console.log(`    first opening, ms from the tap: ${phases.join(", ")}; ${result.first.requests.filter((q) => q.path.startsWith("/assets/pdf/")).length} document requests`);
         } catch (error) {
           console.log(`  [run ${r + 1}/${RUNS}] ${key}: FAILED: ${String(error?.message ?? error).split("\n")[0]}`);
         }

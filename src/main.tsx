@@ -80,7 +80,7 @@ export function MyApp({ platform, engine, settings }: { platform: Platform; engi
     urlOpener: platform.urlOpener,
     log: platform.log,
     viewerCode: new ViewerCode(),
-    preloads: new DocumentPreloads(engine),
+    preloads: new DocumentPreloads(engine, platform.baseUrl),
   }));
   useEffect(() => () => readerServices.preloads.clear(), [readerServices]);
   // The monitor's factory: the shared-state layer makes the monitor at its first read.

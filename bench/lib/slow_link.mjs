@@ -24,7 +24,8 @@ const CHUNK = 16 * 1024;
  */
 export async function throttledProxy(upstream) {
   const target = new URL(upstream);
-  const state = { slow: false, documentBytes: 0, lastDocumentByteAt: 0 };
+  // `requests`: each request, with its range and when (ms since the epoch) it came, its answer began and ended.
+  const state = { slow: false, documentBytes: 0, lastDocumentByteAt: 0, requests: [] };
   let linkFreeAt = 0;
   const bytesPerMs = SLOW_LINK.bitsPerSecond / 8 / 1000;
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
@@ -32,6 +33,8 @@ export async function throttledProxy(upstream) {
     const arrived = Date.now();
     const slow = state.slow;
     const counted = req.url.startsWith("/assets/pdf/");
+    const log = { path: req.url, range: req.headers.range ?? null, arrived, firstByte: null, end: null, bytes: 0 };
+    state.requests.push(log);
     const forward = httpRequest(
       { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } },
       async (answer) => {
@@ -46,6 +49,8 @@ export async function throttledProxy(upstream) {
               linkFreeAt = start + piece.length / bytesPerMs;
               await sleep(linkFreeAt - Date.now());
             }
+            log.firstByte ??= Date.now();
+            log.bytes += piece.length;
             if (counted) {
               state.documentBytes += piece.length;
               state.lastDocumentByteAt = Date.now();
@@ -56,6 +61,7 @@ export async function throttledProxy(upstream) {
         try {
           for await (const chunk of answer) await send(chunk);
           res.end();
+          log.end = Date.now();
         } catch {
           res.destroy();
         }
@@ -108,13 +114,23 @@ export async function slowLinkRun(browser, { key, url, proxy }, document, settin
     const openings = {};
     for (const opening of ["first", "second"]) {
       proxy.state.documentBytes = 0;
+      proxy.state.requests = [];
       const opened = await session.openDocument(s);
+      // The moment the finger lifted (ours) or the document was asked for (the viewer), on this process's clock.
+      const tapAt = (await page.evaluate(() => performance.timeOrigin)) + opened.paintedAt - opened.ms;
       // Whatever is still on its way for the document counts too: page 1
       // may be painted long before the rest of a linearised chapter has come
       // (and been kept by the service worker). Counted until no byte of it has
       // moved for QUIET_MS, so the second opening starts on a quiet link.
       await quiet(proxy.state);
-      openings[opening] = { ms: opened.ms, bytes: proxy.state.documentBytes };
+      const since = (t) => (t === null ? null : t - tapAt);
+      openings[opening] = {
+        ms: opened.ms,
+        bytes: proxy.state.documentBytes,
+        phases: opened.phases,
+        // Each request of the page and its worker: when it reached the server, when its answer began and ended.
+        requests: proxy.state.requests.map((r) => ({ path: r.path, range: r.range, arrived: since(r.arrived), firstByte: since(r.firstByte), end: since(r.end), bytes: r.bytes })),
+      };
       if (opening === "first") await session.closeDocument(s);
     }
     return openings;

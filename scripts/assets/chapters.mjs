@@ -1,9 +1,9 @@
 // Prints the sixteen chapter PDFs. Chromium lays out the pages and writes the
 // internal links; pdf-lib then pins the metadata so that rebuilding gives the
 // same bytes, the text layer (text-layer/) makes each page give back its
-// source text, qpdf saves it linearised (linearize.mjs) so that a reader on a
-// slow link draws page 1 before the rest has come, and we check that the
-// contents links survived.
+// source text, the file is laid out for a reader that streams it
+// (streaming_order.mjs: the pages' sizes, then page 1, then the rest), and
+// we check that the contents links survived.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { PDFDocument, PDFName, PDFDict, PDFArray } from "pdf-lib";
@@ -12,7 +12,7 @@ import { chapterHtml } from "./chapter-html.mjs";
 import { PAGE_MARGIN, footerTemplate } from "./book-style.mjs";
 import { fontFaceCss, uncoveredChars } from "./fonts.mjs";
 import { settleFonts } from "./browser.mjs";
-import { flattenPageTree, linearize, pageDigests } from "./linearize.mjs";
+import { flattenPageTree, orderForStreaming, pageDigests } from "./streaming_order.mjs";
 
 const OUT = fileURLToPath(new URL("../../public/assets/pdf/", import.meta.url));
 const FIXED_DATE = new Date(Date.UTC(2024, 0, 1, 0, 0, 0));
@@ -48,7 +48,7 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
     const plan = await addTextLayer({ name, page, doc, print, notes });
     const laidOut = await doc.save({ useObjectStreams: false });
     flattenPageTree(doc);
-    const bytes = linearize(await doc.save({ useObjectStreams: false }));
+    const bytes = await orderForStreaming(await doc.save({ useObjectStreams: false }));
     await checkSamePictures(name, browser, laidOut, bytes);
     const report = await inspect(bytes, row);
     report.checked = await verifyTextLayer({ name, browser, bytes, plan });
@@ -62,10 +62,10 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
   }
 }
 
-/** Flattening the tree and linearising move objects; a page drawn differently afterwards fails the build. */
+/** Flattening the tree and ordering the file move objects; a page drawn differently afterwards fails the build. */
 async function checkSamePictures(name, browser, before, after) {
   const [was, is] = await pageDigests(browser, [before, after]);
-  if (was.length !== is.length) throw new Error(`${name}: ${was.length} pages before the tree was flattened and the file linearised, ${is.length} after`);
+  if (was.length !== is.length) throw new Error(`${name}: ${was.length} pages before the file was laid out for streaming, ${is.length} after`);
   const changed = was.findIndex((digest, i) => digest !== is[i]);
   if (changed >= 0) throw new Error(`${name}, page ${changed + 1}: drawn differently once laid out for a slow link`);
 }

@@ -7,25 +7,28 @@ import type { PdfEngine } from "./pdf_engine";
 
 type FakeTask = PDFDocumentLoadingTask & { destroy: ReturnType<typeof vi.fn> };
 
-/**
- * An engine that records what it opened (pdf.js's loading task does the
- * fetching; destroying it ends the requests) and fails to start when
- * `starts` is false, and a timer run by hand.
- */
-function setup({ starts = true } = {}) {
-  const opened: { url: string; task: FakeTask }[] = [];
+/** An engine that records what it opened, a fetch that answers `status`, and a timer run by hand. */
+function setup(status = 200) {
+  const opened: { url: string; data?: ArrayBuffer; task: FakeTask }[] = [];
   const engine: PdfEngine = {
     warm: () => undefined,
     library: () => Promise.reject(new Error("not used")),
     // Closing through the engine is what ends a task; the fake records it as the task's destroy.
     close: (task) => void (task as FakeTask).destroy(),
-    open: (url) => {
-      if (!starts) return Promise.reject(new ViewerError("load-failed"));
+    // This server serves no ranges, so the document comes to pdf.js whole.
+    open: (url, source) => {
       const task = { onPassword: null, destroy: vi.fn(() => Promise.resolve()) } as unknown as FakeTask;
-      opened.push({ url, task });
+      opened.push({ url, data: source && "data" in source ? source.data : undefined, task });
       return Promise.resolve(task);
     },
   };
+  const fetches: { url: string; signal: AbortSignal }[] = [];
+  const fetch = vi.fn((url: string, init?: RequestInit) => {
+    // The document's end, asked for with its start, is left out here: this server answers it with the whole file.
+    if (new Headers(init?.headers).has("range")) return Promise.resolve(new Response(new Uint8Array([37, 80, 68, 70]), { status }));
+    fetches.push({ url, signal: init!.signal! });
+    return Promise.resolve(new Response(new Uint8Array([37, 80, 68, 70]), { status }));
+  }) as unknown as typeof globalThis.fetch;
   const timers: { callback: () => void; cleared: boolean }[] = [];
   const timer: Timer = (callback) => {
     const entry = { callback, cleared: false };
@@ -33,23 +36,22 @@ function setup({ starts = true } = {}) {
     return () => (entry.cleared = true);
   };
   const expire = () => timers.filter((t) => !t.cleared).forEach((t) => t.callback());
-  const preloads = new DocumentPreloads(engine, { timer });
-  return { preloads, opened, expire };
+  const preloads = new DocumentPreloads(engine, "https://app.test/", { timer, fetch });
+  return { preloads, opened, fetches, expire };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("documents loaded ahead of their viewer", () => {
-  it("opens the document at once, once only, and hands the running load to the viewer that asks for it", async () => {
-    const { preloads, opened, expire } = setup();
+  it("fetches the bytes at once and hands the running load to the viewer that asks for it", async () => {
+    const { preloads, opened, fetches, expire } = setup();
     preloads.start("assets/pdf/ch7.pdf");
-    // A second touch on the same card while the first load waits joins it.
-    preloads.start("assets/pdf/ch7.pdf");
-    expect(opened.map((o) => o.url)).toEqual(["assets/pdf/ch7.pdf"]);
+    expect(fetches.map((f) => f.url)).toEqual(["https://app.test/assets/pdf/ch7.pdf"]);
     const adopted = preloads.adopt("assets/pdf/ch7.pdf")!;
     const task = await adopted.task;
     expect(opened).toHaveLength(1);
     expect(task).toBe(opened[0]!.task);
+    expect(opened[0]!.data?.byteLength).toBe(4);
     // Taken over: neither the timer nor a late cancel drops it any more, and it is handed over only once.
     expire();
     expect(preloads.adopt("assets/pdf/ch7.pdf")).toBeUndefined();
@@ -63,20 +65,23 @@ describe("documents loaded ahead of their viewer", () => {
     ["no viewer came for it in time", ({ expire }) => expire()],
     ["the app went away", ({ preloads }) => preloads.clear()],
   ])("drops the load when %s", async (_case, drop) => {
-    const { preloads, opened, expire } = setup();
+    const { preloads, opened, fetches, expire } = setup();
     const handle = preloads.start("assets/pdf/ch1.pdf");
     await settle();
     drop({ preloads, cancel: () => handle.cancel(), expire });
     await settle();
+    expect(fetches[0]!.signal.aborted).toBe(true);
     expect(opened[0]!.task.destroy).toHaveBeenCalledOnce();
     expect(preloads.adopt("assets/pdf/ch1.pdf")).toBeUndefined();
   });
 
-  it("ends the task when the viewer that took the load over goes away, even before pdf.js has given the task", async () => {
-    const { preloads, opened } = setup();
+  it("stops the fetch and the task when the viewer that took the load over goes away", async () => {
+    const { preloads, opened, fetches } = setup();
     preloads.start("assets/pdf/ch3.pdf");
     preloads.adopt("assets/pdf/ch3.pdf")!.cancel();
+    expect(fetches[0]!.signal.aborted).toBe(true);
     await settle();
+    // The fake's fetch ignores the signal, so the task was made, and destroyed at once.
     expect(opened[0]?.task.destroy).toHaveBeenCalledOnce();
   });
 
@@ -94,15 +99,15 @@ describe("documents loaded ahead of their viewer", () => {
     expect(handler).toHaveBeenLastCalledWith(reply, 2);
   });
 
-  it("hands a failed start (pdf.js could not be fetched) to a viewer that asked, and leaves one that had not to try on its own", async () => {
-    const { preloads } = setup({ starts: false });
-    preloads.start("assets/pdf/ch9.pdf");
-    const adopted = preloads.adopt("assets/pdf/ch9.pdf")!;
+  it("fails a missing document as the viewer expects, and leaves the viewer to try on its own if it had not asked yet", async () => {
+    const { preloads } = setup(404);
+    preloads.start("assets/pdf/ch99.pdf");
+    const adopted = preloads.adopt("assets/pdf/ch99.pdf")!;
     await expect(adopted.task).rejects.toSatisfy((error) => error instanceof ViewerError && error.code === "load-failed");
 
-    const other = setup({ starts: false });
-    other.preloads.start("assets/pdf/ch9.pdf");
+    const other = setup(404);
+    other.preloads.start("assets/pdf/ch99.pdf");
     await settle();
-    expect(other.preloads.adopt("assets/pdf/ch9.pdf")).toBeUndefined();
+    expect(other.preloads.adopt("assets/pdf/ch99.pdf")).toBeUndefined();
   });
 });

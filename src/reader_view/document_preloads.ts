@@ -1,4 +1,5 @@
 import type { PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
+import { fetchDocument } from "./document_stream";
 import type { PdfEngine } from "./pdf_engine";
 import { realTimer, type Timer } from "../app_frame";
 
@@ -12,7 +13,7 @@ export interface AdoptedLoad {
   readonly task: Promise<PDFDocumentLoadingTask>;
   /** Sets the task's password handler, answering first a request that came before the viewer did. */
   onPassword(handler: PasswordHandler): void;
-  /** The viewer went away: destroys the task, which ends its requests. */
+  /** The viewer went away: stops the fetch if it is still under way, and destroys the task. */
   cancel(): void;
 }
 
@@ -24,6 +25,8 @@ export interface Preload {
 
 interface Entry {
   readonly task: Promise<PDFDocumentLoadingTask>;
+  /** Stops the document's requests, the ones made here. */
+  readonly fetching: AbortController;
   readonly stopTimer: () => void;
   early: Parameters<PasswordHandler> | undefined;
   handler: PasswordHandler | undefined;
@@ -31,33 +34,57 @@ interface Entry {
 
 /**
  * Documents whose loading starts before their viewer exists: the finger that
- * lands on a chapter's card starts pdf.js on its document (pdf.js itself was
- * fetched and started during the splash) while the tap completes and the
- * reader page is built, and the viewer made for that page takes the running
- * load over instead of starting its own. pdf.js does the fetching: it streams
- * a chapter from its start and asks in ranges for the pieces it needs sooner,
- * so page 1 of a linearised chapter can be drawn before the rest has come.
- * A load nobody takes over (the touch became a scroll, the page shows no
- * viewer) is destroyed, which ends its requests, at the latest
- * `UNCLAIMED_MS` after it started.
+ * lands on a chapter's card starts fetching and parsing its document while
+ * the tap completes and the reader page is built, and the viewer made for
+ * that page takes the running load over instead of starting its own. The
+ * requests are made here (`fetchDocument`), not by pdf.js, which would make
+ * them only after a round trip through its worker and a main thread that
+ * the tap and the new page keep busy; pdf.js reads the chapter as it streams
+ * in, and asks here for the ranges it needs sooner, so page 1 of a
+ * linearised chapter is drawn before the rest has come. A load nobody takes
+ * over (the touch became a scroll, the page shows no viewer) is destroyed,
+ * at the latest `UNCLAIMED_MS` after it started.
  */
 export class DocumentPreloads {
   readonly #engine: PdfEngine;
   readonly #timer: Timer;
+  readonly #fetch: typeof fetch;
+  readonly #baseUrl: string;
   readonly #waiting = new Map<string, Entry>();
 
-  constructor(engine: PdfEngine, { timer = realTimer }: { timer?: Timer } = {}) {
+  constructor(engine: PdfEngine, baseUrl: string, { timer = realTimer, fetch = globalThis.fetch.bind(globalThis) }: { timer?: Timer; fetch?: typeof globalThis.fetch } = {}) {
     this.#engine = engine;
+    this.#baseUrl = baseUrl;
     this.#timer = timer;
+    this.#fetch = fetch;
   }
 
   /** Starts loading `url` ahead of its viewer, unless that is already under way. */
   start(url: string): Preload {
     let entry = this.#waiting.get(url);
     if (!entry) {
-      const task = this.#engine.open(url);
+      const fetching = new AbortController();
+      // The stream broke off after pdf.js was given it: the document cannot be
+      // read to its end, and ending its task fails what still waits for it.
+      let broken = false;
+      let opened: PDFDocumentLoadingTask | undefined;
+      const source = fetchDocument(new URL(url, this.#baseUrl).href, {
+        fetch: this.#fetch,
+        library: () => this.#engine.library(),
+        signal: fetching.signal,
+        failed: () => {
+          broken = true;
+          if (opened) this.#engine.close(opened);
+        },
+      });
+      const task = source.then(async (from) => {
+        opened = await this.#engine.open(url, from);
+        if (broken) this.#engine.close(opened);
+        return opened;
+      });
       const created: Entry = {
         task,
+        fetching,
         early: undefined,
         handler: undefined,
         stopTimer: this.#timer(() => this.#drop(url, created), UNCLAIMED_MS),
@@ -111,7 +138,7 @@ export class DocumentPreloads {
 
   #stop(entry: Entry): void {
     entry.stopTimer();
-    // Destroying the task ends its requests, the stream's and the ranges'.
+    entry.fetching.abort();
     entry.task.then(
       (task) => this.#engine.close(task),
       () => undefined,

@@ -1,5 +1,6 @@
 import type * as PdfjsLib from "pdfjs-dist";
 import type { PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
+import type { DocumentSource } from "./document_stream";
 import { ViewerError } from "./errors";
 import type { PdfjsRuntime } from "./pdfjs_runtime";
 
@@ -13,8 +14,12 @@ export type Pdfjs = typeof PdfjsLib;
 export interface PdfEngine {
   /** Starts fetching the library and the worker ahead of need. */
   warm(): void;
-  /** Opens the document at `url`; the caller owns the returned task and ends it with `close`. */
-  open(url: string): Promise<PDFDocumentLoadingTask>;
+  /**
+   * Opens the document at `url`, read from `source` when its fetching is
+   * already under way (`document_stream.ts`), else fetched by pdf.js; the
+   * caller owns the returned task and ends it with `close`.
+   */
+  open(url: string, source?: DocumentSource): Promise<PDFDocumentLoadingTask>;
   /** Ends a document opened here and frees the worker for the next one. */
   close(task: PDFDocumentLoadingTask): void;
   /** The library itself, once loaded (for its exception classes and constants). */
@@ -51,8 +56,8 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
     async library() {
       return (await load()).lib;
     },
-    async open(url) {
-      return (await load()).open(url);
+    async open(url, source) {
+      return (await load()).open(url, source);
     },
     close(task) {
       // Only a task opened here can be closed, so the library is loaded.

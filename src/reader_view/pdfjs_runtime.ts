@@ -3,6 +3,7 @@ import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import rendererUrl from "pdfjs-dist/build/pdf.renderer.min.mjs?url";
 import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
 import { BitmapCanvasFactory } from "./bitmap_canvas_factory";
+import type { DocumentSource } from "./document_stream";
 import { WorkerKeeper } from "./worker_keeper";
 
 /**
@@ -18,14 +19,16 @@ export const MAX_IMAGE_PIXELS = 4096 * 4096;
  * The piece of a document that pdf.js asks for when it needs bytes the stream
  * has not brought yet. Each piece arrives twice (the stream goes on to the
  * end, so the service worker keeps the whole file), so smaller pieces cost
- * fewer bytes; each is a round trip of its own.
+ * fewer bytes; each is a round trip of its own. A page's dictionary is a few
+ * hundred bytes; 2 KiB pieces cost 536 KiB on the 479 KiB chapter where
+ * 4 KiB ones cost 580 (on the slow link of `npm run bench`).
  */
-export const RANGE_CHUNK_BYTES = 65536;
+export const RANGE_CHUNK_BYTES = 2048;
 
 /** pdf.js set up as the reader uses it: what the engine fetches on first use, apart from the home page's code. */
 export interface PdfjsRuntime {
   readonly lib: typeof pdfjs;
-  open(url: string): Promise<PDFDocumentLoadingTask>;
+  open(url: string, source?: DocumentSource): Promise<PDFDocumentLoadingTask>;
   close(task: PDFDocumentLoadingTask): void;
 }
 
@@ -40,20 +43,20 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
   const dataUrl = new URL(__PDFJS_ASSETS_PATH__, baseUrl).href;
   return {
     lib: pdfjs,
-    async open(url) {
+    async open(url, source) {
       const worker = await workers.ready();
       const params: DocumentInitParameters = {
-        url: new URL(url, baseUrl).href,
+        ...(source ?? { url: new URL(url, baseUrl).href }),
         worker,
         cMapUrl: `${dataUrl}cmaps/`,
         cMapPacked: true,
         standardFontDataUrl: `${dataUrl}standard_fonts/`,
         wasmUrl: `${dataUrl}wasm/`,
         iccUrl: `${dataUrl}iccs/`,
-        // A chapter streams in from its start, where a linearised file keeps
-        // everything page 1 needs; what a page needs from further on (the
-        // other pages' sizes, the cross-reference table at the end) is asked
-        // for in ranges of this size while the stream goes on.
+        // A chapter streams in from its start, where our chapters keep the
+        // pages' sizes and everything page 1 draws with; what pdf.js needs
+        // from further on is asked for in ranges of this size while the
+        // stream goes on.
         rangeChunkSize: RANGE_CHUNK_BYTES,
         // XFA forms stay off; documents are only ever drawn, never scripted.
         enableXfa: false,

@@ -3,7 +3,8 @@
 // puts another build behind the same address, as a new release would be.
 import { spawn } from "node:child_process";
 import { copyFileSync, cpSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
+import { createServer as createHttpServer, request as httpRequest } from "node:http";
+import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -91,4 +92,54 @@ function freePort(): Promise<number> {
       probe.close(() => (typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port"))));
     });
   });
+}
+
+/**
+ * A slow link in front of `upstream` (an address ending in "/"): the body of
+ * every answer for a chapter comes in pieces of `PIECE` bytes, one every
+ * `PIECE_MS` ms, so a chapter takes most of a second to stream in and pdf.js
+ * asks in ranges for what it needs sooner. `cut()` ends every answer under
+ * way and refuses every new request, as a link that is lost.
+ */
+export async function slowLink(upstream: string): Promise<{ url: string; cut(): void; stop(): Promise<void> }> {
+  const PIECE = 16 * 1024;
+  const PIECE_MS = 25;
+  const target = new URL(upstream);
+  let lost = false;
+  const server = createHttpServer((req, res) => {
+    if (lost) {
+      res.destroy();
+      return;
+    }
+    const paced = (req.url ?? "").startsWith("/assets/pdf/");
+    const forward = httpRequest(
+      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } },
+      async (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        try {
+          for await (const chunk of answer as AsyncIterable<Buffer>) {
+            for (let at = 0; at < chunk.length; at += PIECE) {
+              if (lost) throw new Error("the link is lost");
+              if (paced) await new Promise((resolve) => setTimeout(resolve, PIECE_MS));
+              res.write(chunk.subarray(at, at + PIECE));
+            }
+          }
+          res.end();
+        } catch {
+          res.destroy();
+        }
+      },
+    );
+    forward.on("error", () => res.destroy());
+    req.pipe(forward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://localhost:${(server.address() as AddressInfo).port}/`,
+    cut() {
+      lost = true;
+      server.closeAllConnections();
+    },
+    stop: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
 // @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
-import { buildApp, host, type Host } from "./deployments";
+import { buildApp, host, slowLink, type Host } from "./deployments";
 import { backButton, chapterCard, SLIDE_UP_MS, solidPng, SPLASH_TOTAL_MS } from "./support";
 import { NO_INTERNET_HEADING } from "../../src/utilities/no_internet";
 
@@ -25,6 +25,8 @@ interface Fetched {
   /** Body bytes that crossed the network (0 for an answer from the HTTP cache or a "not modified"). */
   bytes: number;
   byWorker: boolean;
+  /** 206 for a range, 200 for the whole file. */
+  status: number;
 }
 
 /** Every same-origin request of `context` that the network (or the HTTP cache) answered, not the worker. */
@@ -52,7 +54,7 @@ function recordTraffic(context: BrowserContext, origin: string) {
         if (!response || response.fromServiceWorker()) return undefined;
         // Playwright gives the encoded size less the headers: below 0 for an answer from the HTTP cache.
         const bytes = Math.max(0, (await request.sizes()).responseBodySize);
-        return { path: url.pathname, bytes, byWorker: request.serviceWorker() !== null };
+        return { path: url.pathname, bytes, byWorker: request.serviceWorker() !== null, status: response.status() };
       })(),
     );
   });
@@ -164,9 +166,14 @@ test("a first chapter opening fetches only that chapter, a second nothing; offli
       await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
       return fetched;
     };
+    const chapterBytes = statSync(join(siteDir, "assets/pdf/ch1.pdf")).size;
     const first = await open();
     report("first opening of chapter 1", total(first), first);
-    expect(sent(first).map((f) => f.path)).toEqual(["/assets/pdf/ch1.pdf"]);
+    // The chapter streams in whole (the worker keeps it); ranges that pdf.js
+    // asked for while it came cost a little more than the file.
+    expect(new Set(sent(first).map((f) => f.path))).toEqual(new Set(["/assets/pdf/ch1.pdf"]));
+    expect(first.filter((f) => f.status === 200).map((f) => f.bytes)).toEqual([chapterBytes]);
+    expect(total(first)).toBeLessThanOrEqual(1.1 * chapterBytes);
     const second = await open();
     expect(second.map((f) => f.path)).toEqual([]);
 
@@ -185,6 +192,44 @@ test("a first chapter opening fetches only that chapter, a second nothing; offli
     for (const face of faces) expect(face).toMatch(/Cairo.* loaded$/);
   } finally {
     await context.close();
+  }
+});
+
+test("over a slow link a first opening reads the chapter in ranges while it streams, and the phone then has all of it", async ({ browser }) => {
+  const link = await slowLink(site.url);
+  const context = await browser.newContext(phone);
+  try {
+    const origin = new URL(link.url).origin;
+    const traffic = recordTraffic(context, origin);
+    const page = await context.newPage();
+    await firstVisit(page, link.url);
+    await traffic.take();
+    const chapterBytes = statSync(join(siteDir, "assets/pdf/ch1.pdf")).size;
+
+    const open = async () => {
+      await chapterCard(page, 1).tap();
+      // Page 1's picture in its box: the pages' sizes are all known and the loading bar is gone.
+      await expect(page.locator('.pdf-page[data-page="1"] .pdf-page-canvas')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole("progressbar", { name: "Loading document" })).toHaveCount(0);
+    };
+    await open();
+    const first = await traffic.take();
+    const ranges = first.filter((f) => f.status === 206);
+    expect(ranges.length).toBeGreaterThan(0);
+    expect(new Set(first.map((f) => f.path))).toEqual(new Set(["/assets/pdf/ch1.pdf"]));
+    expect(first.filter((f) => f.status === 200).map((f) => f.bytes)).toEqual([chapterBytes]);
+    expect(total(first)).toBeLessThanOrEqual(1.1 * chapterBytes);
+    report(`first opening over a slow link (${ranges.length} ranges)`, total(first), first);
+    await backButton(page).tap();
+    await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+
+    // The link is lost while the phone still counts as online: the chapter comes whole from the phone.
+    link.cut();
+    await open();
+    expect(await traffic.take()).toEqual([]);
+  } finally {
+    await context.close();
+    await link.stop();
   }
 });
 

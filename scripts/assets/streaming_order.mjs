@@ -1,0 +1,195 @@
+// Lays a chapter out for a reader on a slow link, who streams it from its
+// start. pdf.js measures every page before it shows the first: with the
+// page dictionaries spread over the file, as in a file saved linearised
+// ("fast web view", each page's dictionary at the start of its part), that
+// cost a round trip per few pages (over HTTP/1.1, six requests at a time),
+// 2.5 s to page 1 on the benchmark's slow link. So the pages' sizes come
+// first, then what page 1 draws with, then the other pages in order.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFNull, PDFRef, PDFStream } from "pdf-lib";
+
+const PDFJS = fileURLToPath(new URL("../../node_modules/pdfjs-dist/build/", import.meta.url));
+const ORIGIN = "https://assets.invalid";
+
+/**
+ * Every page of each document drawn with the app's pdf.js in Chromium, as a
+ * digest of its pixels: the check that laying a file out anew moved bytes
+ * and nothing that is drawn. `scale` 1 is 595 × 842 pixels for an A4 page.
+ */
+export async function pageDigests(browser, documents, scale = 1) {
+  const page = await browser.newPage();
+  try {
+    await page.route(`${ORIGIN}/**`, (route) => {
+      const name = new URL(route.request().url()).pathname.slice(1);
+      if (name === "") return route.fulfill({ contentType: "text/html", body: "<!doctype html><title>pdf.js</title>" });
+      const doc = /^doc(\d+)\.pdf$/.exec(name);
+      if (doc) return route.fulfill({ contentType: "application/pdf", body: Buffer.from(documents[Number(doc[1])]) });
+      if (/^pdf\.(worker\.)?mjs$/.test(name)) return route.fulfill({ contentType: "text/javascript", body: readFileSync(PDFJS + name) });
+      return route.fulfill({ status: 404, body: "" });
+    });
+    await page.goto(`${ORIGIN}/`);
+    return await page.evaluate(
+      async ({ count, scale }) => {
+        const pdfjs = await import("/pdf.mjs");
+        pdfjs.GlobalWorkerOptions.workerSrc = "/pdf.worker.mjs";
+        const all = [];
+        for (let d = 0; d < count; d++) {
+          const task = pdfjs.getDocument({ url: `/doc${d}.pdf`, isEvalSupported: false, enableXfa: false });
+          const doc = await task.promise;
+          const digests = [];
+          for (let n = 1; n <= doc.numPages; n++) {
+            const p = await doc.getPage(n);
+            const viewport = p.getViewport({ scale });
+            const canvas = new OffscreenCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
+            await p.render({ canvas, viewport }).promise;
+            const pixels = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
+            const hash = new Uint8Array(await crypto.subtle.digest("SHA-256", pixels));
+            digests.push(Array.from(hash, (b) => b.toString(16).padStart(2, "0")).join(""));
+          }
+          await task.destroy();
+          all.push(digests);
+        }
+        return all;
+      },
+      { count: documents.length, scale },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+const INHERITED = ["Resources", "MediaBox", "CropBox", "Rotate"];
+
+/**
+ * Makes every page a child of the root of the page tree (pdf-lib document,
+ * changed in place). pdf.js finds page n by walking the tree, fetching one
+ * after the other each page before n below the same node, and asks for the
+ * children of the root all at once: with a flat tree, the sizes of all pages
+ * are asked for together, a few round trips over a slow link instead of one
+ * per page. What a page inherited from a node is written into the page.
+ */
+export function flattenPageTree(doc) {
+  const { context } = doc;
+  const rootRef = doc.catalog.get(PDFName.of("Pages"));
+  const root = doc.catalog.Pages();
+  const leaves = [];
+  const visit = (node, inherited) => {
+    const kids = node.lookup(PDFName.of("Kids"), PDFArray);
+    const here = { ...inherited };
+    for (const key of INHERITED) {
+      const value = node.get(PDFName.of(key));
+      if (value !== undefined) here[key] = value;
+    }
+    for (let i = 0; i < kids.size(); i++) {
+      const ref = kids.get(i);
+      const kid = context.lookup(ref, PDFDict);
+      if (kid.get(PDFName.of("Type"))?.toString() === "/Pages") {
+        visit(kid, here);
+        if (ref instanceof PDFRef) context.delete(ref);
+        continue;
+      }
+      for (const [key, value] of Object.entries(here)) {
+        if (kid.get(PDFName.of(key)) === undefined) kid.set(PDFName.of(key), value);
+      }
+      kid.set(PDFName.of("Parent"), rootRef);
+      leaves.push(ref);
+    }
+  };
+  visit(root, {});
+  for (const key of INHERITED) root.delete(PDFName.of(key));
+  root.set(PDFName.of("Kids"), context.obj(leaves));
+  root.set(PDFName.of("Count"), context.obj(leaves.length));
+}
+
+/**
+ * The bytes of `pdf` with its objects in the order a reader streaming it
+ * needs them: the catalog, the page tree and every page's dictionary (the
+ * pages' sizes) first, then everything page 1 draws with, then each further
+ * page's own objects in page order; the cross-reference table stays at the
+ * end, which the reader asks for together with the start. pdf-lib writes
+ * objects in the order of their numbers, so they are numbered anew in this
+ * order.
+ */
+export async function orderForStreaming(pdf) {
+  const doc = await PDFDocument.load(pdf, { updateMetadata: false });
+  const { context } = doc;
+  const pageRefs = doc.getPages().map((page) => page.ref);
+  const treeRef = doc.catalog.get(PDFName.of("Pages"));
+  const order = [];
+  const placed = new Set();
+  const place = (ref) => {
+    if (!(ref instanceof PDFRef) || placed.has(ref) || context.lookup(ref) === undefined) return false;
+    placed.add(ref);
+    order.push(ref);
+    return true;
+  };
+  const refsIn = refsOf;
+  // Depth first, as a reader resolves them; pages and the page tree are placed already.
+  const walk = (from) => {
+    const stack = refsIn(context.lookup(from)).reverse();
+    while (stack.length) {
+      const ref = stack.pop();
+      if (place(ref)) stack.push(...refsIn(context.lookup(ref)).reverse());
+    }
+  };
+  place(context.trailerInfo.Root);
+  place(treeRef);
+  for (const ref of pageRefs) place(ref);
+  for (const ref of pageRefs) walk(ref);
+  walk(context.trailerInfo.Root);
+  if (context.trailerInfo.Info instanceof PDFRef && place(context.trailerInfo.Info)) walk(context.trailerInfo.Info);
+  for (const [ref] of context.enumerateIndirectObjects()) place(ref);
+
+  const renumbered = new Map(order.map((old, i) => [old, PDFRef.of(i + 1)]));
+  // A reference to an object the file does not have means null.
+  const rewrite = (object) => {
+    if (object instanceof PDFRef) return renumbered.get(object) ?? PDFNull;
+    if (object instanceof PDFDict) for (const [key, value] of object.entries()) object.set(key, rewrite(value));
+    else if (object instanceof PDFArray) for (let i = 0; i < object.size(); i++) object.set(i, rewrite(object.get(i)));
+    else if (object instanceof PDFStream) rewrite(object.dict);
+    return object;
+  };
+  const objects = order.map((old) => [renumbered.get(old), rewrite(context.lookup(old))]);
+  context.indirectObjects.clear();
+  for (const [ref, object] of objects) context.assign(ref, object);
+  context.largestObjectNumber = objects.length;
+  context.trailerInfo.Root = renumbered.get(context.trailerInfo.Root);
+  if (context.trailerInfo.Info instanceof PDFRef) context.trailerInfo.Info = renumbered.get(context.trailerInfo.Info);
+  return doc.save({ useObjectStreams: false, addDefaultPage: false, updateFieldAppearances: false });
+}
+
+/**
+ * Whether `pdf` is laid out as `orderForStreaming` lays it out: the catalog,
+ * the page tree, the pages, then page 1's own objects before any other's.
+ */
+export async function isOrderedForStreaming(pdf) {
+  const doc = await PDFDocument.load(pdf, { updateMetadata: false });
+  const { context } = doc;
+  const numbers = doc.getPages().map((page) => page.ref.objectNumber);
+  const head = [context.trailerInfo.Root.objectNumber, doc.catalog.get(PDFName.of("Pages")).objectNumber, ...numbers];
+  if (head.some((n, i) => n !== i + 1)) return false;
+  // Page 1's objects are numbered right after the pages, and below page 2's first.
+  const own = (index) => {
+    const seen = new Set();
+    const stack = [...refsOf(doc.getPages()[index].node)];
+    while (stack.length) {
+      const ref = stack.pop();
+      if (seen.has(ref.objectNumber) || ref.objectNumber <= head.length) continue;
+      seen.add(ref.objectNumber);
+      stack.push(...refsOf(context.lookup(ref)));
+    }
+    return [...seen];
+  };
+  const first = own(0);
+  const later = numbers.slice(1).flatMap((_, i) => own(i + 1)).filter((n) => !first.includes(n));
+  return Math.max(...first) === head.length + first.length && later.every((n) => n > head.length + first.length);
+}
+
+function refsOf(object, out = []) {
+  if (object instanceof PDFRef) out.push(object);
+  else if (object instanceof PDFDict) for (const [key, value] of object.entries()) key !== PDFName.of("Parent") && refsOf(value, out);
+  else if (object instanceof PDFArray) for (const value of object.asArray()) refsOf(value, out);
+  else if (object instanceof PDFStream) refsOf(object.dict, out);
+  return out;
+}

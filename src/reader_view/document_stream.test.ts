@@ -1,0 +1,128 @@
+import { describe, expect, it, vi } from "vitest";
+import type { PDFDataRangeTransport } from "pdfjs-dist/types/src/display/api";
+import { fetchDocument, TAIL_BYTES } from "./document_stream";
+import { ViewerError } from "./errors";
+import type { Pdfjs } from "./pdf_engine";
+
+const FILE = Uint8Array.from({ length: 40_000 }, (_, i) => (i * 7) % 256);
+const ADDRESS = "https://app.test/assets/pdf/ch1.pdf";
+
+/** What pdf.js would have been told through its transport. */
+class RecordingTransport {
+  readonly ranges: { begin: number; bytes: Uint8Array }[] = [];
+  readonly streamed: Uint8Array[] = [];
+  done = false;
+  constructor(
+    readonly length: number,
+    readonly initialData: null,
+  ) {}
+  onDataRange(begin: number, chunk: Uint8Array) {
+    this.ranges.push({ begin, bytes: chunk });
+  }
+  onDataProgressiveRead(chunk: Uint8Array) {
+    this.streamed.push(chunk);
+  }
+  onDataProgressiveDone() {
+    this.done = true;
+  }
+  requestDataRange(_begin: number, _end: number) {}
+}
+const lib = { PDFDataRangeTransport: RecordingTransport } as unknown as Pdfjs;
+
+interface Server {
+  /** Whether it serves ranges. */
+  ranges?: boolean;
+  /** The stream breaks off after this many bytes. */
+  breakAfter?: number;
+  status?: number;
+}
+
+/** A fetch answering from FILE as `npm start` would, in 10 000-byte pieces; records each request's Range header. */
+function server({ ranges = true, breakAfter, status = 200 }: Server = {}) {
+  const asked: (string | null)[] = [];
+  const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
+    const range = new Headers(init?.headers).get("range");
+    asked.push(range);
+    if (status !== 200) return new Response("missing", { status });
+    const match = ranges && range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+    if (match) {
+      const start = match[1] === "" ? FILE.length - Number(match[2]) : Number(match[1]);
+      const end = match[1] === "" || match[2] === "" ? FILE.length - 1 : Number(match[2]);
+      return new Response(FILE.slice(start, end + 1), {
+        status: 206,
+        headers: { "Content-Range": `bytes ${start}-${end}/${FILE.length}`, "Accept-Ranges": "bytes" },
+      });
+    }
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (breakAfter !== undefined && sent >= breakAfter) return controller.error(new TypeError("network error"));
+        if (sent >= FILE.length) return controller.close();
+        controller.enqueue(FILE.slice(sent, sent + 10_000));
+        sent += 10_000;
+      },
+    });
+    return new Response(body, { headers: { "Content-Length": String(FILE.length), ...(ranges ? { "Accept-Ranges": "bytes" } : {}) } });
+  }) as unknown as typeof globalThis.fetch;
+  return { fetch, asked };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const join = (parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p]));
+
+describe("fetching a document for pdf.js", () => {
+  it("streams the file to pdf.js and answers its ranges: the end from the one request made with the start, the rest as they are asked", async () => {
+    const { fetch, asked } = server();
+    const failed = vi.fn();
+    const source = await fetchDocument(ADDRESS, { fetch, library: async () => lib, signal: new AbortController().signal, failed });
+    const transport = (source as { range: PDFDataRangeTransport }).range as unknown as RecordingTransport;
+    expect(transport.length).toBe(FILE.length);
+    expect(asked).toEqual([`bytes=-${TAIL_BYTES}`, null]);
+
+    transport.requestDataRange(FILE.length - 2048, FILE.length);
+    transport.requestDataRange(30_000, 32_048);
+    await vi.waitFor(() => expect(transport.done).toBe(true));
+    await vi.waitFor(() => expect(transport.ranges).toHaveLength(2));
+    expect(join(transport.streamed)).toEqual(FILE);
+    for (const { begin, bytes } of transport.ranges) expect(bytes).toEqual(FILE.slice(begin, begin + 2048));
+    // The end was kept from its first answer; only the range past the stream's place needed a request.
+    expect(asked.filter((r) => r !== null && r !== `bytes=-${TAIL_BYTES}`).length).toBeLessThanOrEqual(1);
+
+    // Bytes the stream has brought already need no request.
+    const before = asked.length;
+    transport.requestDataRange(0, 2048);
+    await settle();
+    expect(asked.length).toBe(before);
+    expect(transport.ranges.at(-1)).toEqual({ begin: 0, bytes: FILE.slice(0, 2048) });
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it("takes the whole file in one piece from a server that serves no ranges", async () => {
+    const { fetch } = server({ ranges: false });
+    const source = await fetchDocument(ADDRESS, { fetch, library: () => Promise.reject(new Error("not needed")), signal: new AbortController().signal, failed: vi.fn() });
+    expect(new Uint8Array((source as { data: ArrayBuffer }).data)).toEqual(FILE);
+  });
+
+  it("fails a missing document as the viewer expects", async () => {
+    const { fetch } = server({ status: 404 });
+    await expect(fetchDocument(ADDRESS, { fetch, library: async () => lib, signal: new AbortController().signal, failed: vi.fn() })).rejects.toSatisfy(
+      (error) => error instanceof ViewerError && error.code === "load-failed",
+    );
+  });
+
+  it("reports a stream that breaks off once pdf.js reads it, and nothing once the load was stopped", async () => {
+    const broken = server({ breakAfter: 20_000 });
+    const failed = vi.fn();
+    await fetchDocument(ADDRESS, { fetch: broken.fetch, library: async () => lib, signal: new AbortController().signal, failed });
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce());
+    expect(failed.mock.calls[0]![0]).toSatisfy((error) => error instanceof ViewerError && error.code === "load-failed");
+
+    const stopped = new AbortController();
+    const quiet = vi.fn();
+    await fetchDocument(ADDRESS, { fetch: server({ breakAfter: 20_000 }).fetch, library: async () => lib, signal: stopped.signal, failed: quiet });
+    stopped.abort();
+    await settle();
+    await settle();
+    expect(quiet).not.toHaveBeenCalled();
+  });
+});
