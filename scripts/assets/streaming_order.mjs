@@ -188,7 +188,10 @@ export async function isOrderedForStreaming(pdf) {
 
 function refsOf(object, out = []) {
   if (object instanceof PDFRef) out.push(object);
-  else if (object instanceof PDFDict) for (const [key, value] of object.entries()) key !== PDFName.of("Parent") && refsOf(value, out);
+  else if (object instanceof PDFDict) {
+    // A page's parent is the page tree, which is placed on its own.
+    for (const [key, value] of object.entries()) if (key !== PDFName.of("Parent")) refsOf(value, out);
+  }
   else if (object instanceof PDFArray) for (const value of object.asArray()) refsOf(value, out);
   else if (object instanceof PDFStream) refsOf(object.dict, out);
   return out;

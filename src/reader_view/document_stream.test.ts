@@ -14,7 +14,7 @@ class RecordingTransport {
   done = false;
   constructor(
     readonly length: number,
-    readonly initialData: null,
+    readonly initialData: Uint8Array | null,
   ) {}
   onDataRange(begin: number, chunk: Uint8Array) {
     this.ranges.push({ begin, bytes: chunk });
@@ -32,13 +32,15 @@ const lib = { PDFDataRangeTransport: RecordingTransport } as unknown as Pdfjs;
 interface Server {
   /** Whether it serves ranges. */
   ranges?: boolean;
+  /** Ms between the pieces of the stream: a slow link; 0 is the phone's own copy. */
+  pace?: number;
   /** The stream breaks off after this many bytes. */
   breakAfter?: number;
   status?: number;
 }
 
 /** A fetch answering from FILE as `npm start` would, in 10 000-byte pieces; records each request's Range header. */
-function server({ ranges = true, breakAfter, status = 200 }: Server = {}) {
+function server({ ranges = true, pace = 80, breakAfter, status = 200 }: Server = {}) {
   const asked: (string | null)[] = [];
   const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
     const range = new Headers(init?.headers).get("range");
@@ -55,7 +57,8 @@ function server({ ranges = true, breakAfter, status = 200 }: Server = {}) {
     }
     let sent = 0;
     const body = new ReadableStream<Uint8Array>({
-      pull(controller) {
+      async pull(controller) {
+        if (sent > 0 && pace > 0) await new Promise((resolve) => setTimeout(resolve, pace));
         if (breakAfter !== undefined && sent >= breakAfter) return controller.error(new TypeError("network error"));
         if (sent >= FILE.length) return controller.close();
         controller.enqueue(FILE.slice(sent, sent + 10_000));
@@ -83,7 +86,8 @@ describe("fetching a document for pdf.js", () => {
     transport.requestDataRange(30_000, 32_048);
     await vi.waitFor(() => expect(transport.done).toBe(true));
     await vi.waitFor(() => expect(transport.ranges).toHaveLength(2));
-    expect(join(transport.streamed)).toEqual(FILE);
+    // What came while the first bytes were gathered is pdf.js's first piece.
+    expect(join([...(transport.initialData ? [transport.initialData as Uint8Array] : []), ...transport.streamed])).toEqual(FILE);
     for (const { begin, bytes } of transport.ranges) expect(bytes).toEqual(FILE.slice(begin, begin + 2048));
     // The end was kept from its first answer; only the range past the stream's place needed a request.
     expect(asked.filter((r) => r !== null && r !== `bytes=-${TAIL_BYTES}`).length).toBeLessThanOrEqual(1);
@@ -97,8 +101,11 @@ describe("fetching a document for pdf.js", () => {
     expect(failed).not.toHaveBeenCalled();
   });
 
-  it("takes the whole file in one piece from a server that serves no ranges", async () => {
-    const { fetch } = server({ ranges: false });
+  it.each<[string, Server]>([
+    ["a server that serves no ranges", { ranges: false }],
+    ["the phone's own copy, which comes at once", { pace: 0 }],
+  ])("takes the whole file in one piece from %s", async (_case, options) => {
+    const { fetch } = server(options);
     const source = await fetchDocument(ADDRESS, { fetch, library: () => Promise.reject(new Error("not needed")), signal: new AbortController().signal, failed: vi.fn() });
     expect(new Uint8Array((source as { data: ArrayBuffer }).data)).toEqual(FILE);
   });

@@ -10,6 +10,9 @@ import type { Pdfjs } from "./pdf_engine";
  */
 export const TAIL_BYTES = 8192;
 
+/** The least time the first bytes are gathered for, before pdf.js is given them. */
+const MIN_HOLD_MS = 50;
+
 /** What pdf.js is given to read a document from. */
 export type DocumentSource = { readonly data: ArrayBuffer } | { readonly range: PDFDataRangeTransport };
 
@@ -57,12 +60,41 @@ export async function fetchDocument(
       throw loadFailed(error, signal);
     }
   }
-  const lib = await library();
-  const bytes = new Uint8Array(length);
-  let streamed = 0;
   // The link as the stream finds it: a round trip, and bytes a ms since the answer began.
   const answeredAt = performance.now();
   const roundTrip = answeredAt - askedAt;
+  const bytes = new Uint8Array(length);
+  let streamed = 0;
+  const take = (chunk: Uint8Array) => {
+    if (streamed + chunk.length > length) throw new Error("the file is longer than its Content-Length");
+    bytes.set(chunk, streamed);
+    streamed += chunk.length;
+  };
+  const reader = response.body!.getReader();
+  let pending = reader.read();
+  // What comes within a round trip is handed over in one piece, and a file
+  // that has come whole by then (from the phone's copy, at a second opening)
+  // goes to pdf.js as a whole file: read in one step, not piece by piece.
+  const holdEnds = performance.now() + Math.max(roundTrip, MIN_HOLD_MS);
+  try {
+    for (;;) {
+      const left = holdEnds - performance.now();
+      if (left <= 0) break;
+      const next = await Promise.race([pending, new Promise<undefined>((resolve) => setTimeout(resolve, left))]);
+      if (next === undefined) break;
+      if (next.done) {
+        stopTail();
+        if (streamed !== length) throw new Error(`the file ended after ${streamed} of ${length} bytes`);
+        return { data: bytes.buffer };
+      }
+      take(next.value);
+      pending = reader.read();
+    }
+  } catch (error) {
+    stopTail();
+    throw loadFailed(error, signal);
+  }
+  const lib = await library();
   const waiting = new Set<{ end: number; resolve: () => void }>();
   const streamedTo = (end: number) =>
     new Promise<void>((resolve) => {
@@ -109,17 +141,15 @@ export async function fetchDocument(
       void answerRange(this, begin, end);
     }
   }
-  const transport = new DocumentTransport(length, null);
+  const transport = new DocumentTransport(length, streamed > 0 ? bytes.slice(0, streamed) : null);
 
   void (async () => {
-    const reader = response.body!.getReader();
     try {
       for (;;) {
-        const { value, done } = await reader.read();
+        const { value, done } = await pending;
         if (done) break;
-        if (streamed + value.length > length) throw new Error("the file is longer than its Content-Length");
-        bytes.set(value, streamed);
-        streamed += value.length;
+        pending = reader.read();
+        take(value);
         for (const waiter of waiting) {
           if (waiter.end <= streamed) {
             waiting.delete(waiter);

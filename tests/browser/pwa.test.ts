@@ -237,7 +237,9 @@ test.describe("the worker", () => {
     await controlled(page);
 
     await openAndClose(page, 1);
-    expect(traffic.fromWorker("/assets/pdf/ch1.pdf")).toHaveLength(1);
+    // One stream of the whole file; the reader's ranges come beside it.
+    const whole = traffic.fromWorker("/assets/pdf/ch1.pdf").filter((r) => r.headers()["range"] === undefined);
+    expect(whole).toHaveLength(1);
     traffic.forget();
 
     await openAndClose(page, 1);
@@ -280,9 +282,9 @@ test.describe("the worker", () => {
     await openAndClose(launch, 1);
     await openAndClose(launch, 2);
     expect(traffic.fromWorker("/assets/pdf/ch1.pdf")).toEqual([]);
-    const refetched = traffic.fromWorker("/assets/pdf/ch2.pdf");
-    expect(refetched).toHaveLength(1);
-    const served = traffic.fromPage("/assets/pdf/ch2.pdf").at(-1)!;
+    const whole = (list: Request[]) => list.filter((r) => r.headers()["range"] === undefined);
+    expect(whole(traffic.fromWorker("/assets/pdf/ch2.pdf"))).toHaveLength(1);
+    const served = whole(traffic.fromPage("/assets/pdf/ch2.pdf")).at(-1)!;
     expect((await served.response())!.fromServiceWorker()).toBe(true);
     expect(Buffer.compare(await (await served.response())!.body(), readFileSync(fixturePath(CHAPTERS_AFTER[2])))).toBe(0);
   });
