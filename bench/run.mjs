@@ -202,7 +202,7 @@ async function benchmark() {
 }
 
 function slowLinkNote() {
-  return `Each run: the app (or pdf.js's viewer page) loaded at full speed, and for the app its service worker installed; then every answer of its server delayed by ${SLOW_LINK.latencyMs} ms and all of them sharing ${SLOW_LINK.bitsPerSecond / 1e6} Mbit/s (a proxy in front of the server, which also counts the document's bytes); the chapter opened (first), closed, and opened again (second). Median of ${RUNS} runs, CPU slowed ${session.CPU_SLOWDOWN}×.`;
+  return `Each run: the app (or pdf.js's viewer page) loaded at full speed, and for the app its service worker installed; then every answer of its server delayed by ${SLOW_LINK.latencyMs} ms and all of them sharing ${SLOW_LINK.bitsPerSecond / 1e6} Mbit/s (a proxy in front of the server, which also counts the document's bytes); the chapter opened (first), closed once no byte of it had moved for 500 ms (page 1 is drawn long before the rest of the file has come), and opened again (second). pdf.js's viewer opens the same file with the app's pdf.js options and pdf.js's own loading (a stream and ranges of 2 KiB; the app makes its requests itself, from the card's touch, and asks for the file's last 8 KiB with its start). Median of ${RUNS} runs, CPU slowed ${session.CPU_SLOWDOWN}×.`;
 }
 
 /** The chapter over a slow link, ours and pdf.js's viewer alternating. */

@@ -199,5 +199,32 @@ export function renderSlowLink({ fileBytes, runs }) {
     const met = known(ours) ? (opening === "first" ? ours <= 1.1 * fileBytes : ours === 0) : null;
     add("Document bytes fetched", opening, "KiB", kb(ours), kb(m("viewer", opening, "bytes")), goal, met);
   }
+  return [lines.join("\n"), "", slowLinkPhases(runs)].join("\n");
+}
+
+/**
+ * Where the first opening's time goes, ms from the tap (the viewer: from the
+ * call that opens the document), medians: when the document's first request
+ * reached the server, when the whole file's answer began and ended, when
+ * the page's first big canvas was made (drawing starts) and when page 1 was
+ * painted; and how many requests for the document there were.
+ */
+function slowLinkPhases(runs) {
+  const head = ["First opening", "requests reach the server", "stream's first byte", "stream's end", "drawing starts", "page 1 painted", "document requests"];
+  const lines = [row(head), row(head.map((_, i) => (i ? "---:" : "---")))];
+  for (const who of ["ours", "viewer"]) {
+    const first = runs.filter((r) => r.contender === who && r.first?.requests).map((r) => r.first);
+    const documentRequests = (f) => f.requests.filter((q) => q.path.startsWith("/assets/pdf/"));
+    const stream = (f) => documentRequests(f).find((q) => q.range === null);
+    const figures = [
+      median(first.map((f) => Math.min(...documentRequests(f).map((q) => q.arrived)))),
+      median(first.map((f) => stream(f)?.firstByte ?? null)),
+      median(first.map((f) => stream(f)?.end ?? null)),
+      median(first.map((f) => f.phases?.renderStart ?? null)),
+      median(first.map((f) => f.phases?.painted ?? null)),
+      median(first.map((f) => documentRequests(f).length)),
+    ];
+    lines.push(row([who === "ours" ? "Brevalun" : "pdf.js viewer", ...figures.map((v) => (known(v) ? String(Math.round(v)) : "—"))]));
+  }
   return lines.join("\n");
 }

@@ -10,8 +10,8 @@ import type { Pdfjs } from "./pdf_engine";
  */
 export const TAIL_BYTES = 8192;
 
-/** The least time the first bytes are gathered for, before pdf.js is given them. */
-const MIN_HOLD_MS = 50;
+/** How long after its first answer a file that comes whole is waited for, before pdf.js is given it piece by piece. */
+const WHOLE_SOON_MS = 50;
 
 /** What pdf.js is given to read a document from. */
 export type DocumentSource = { readonly data: ArrayBuffer } | { readonly range: PDFDataRangeTransport };
@@ -60,6 +60,18 @@ export async function fetchDocument(
       throw loadFailed(error, signal);
     }
   }
+  // Over a fast link, or from the phone's own copy, the whole file is in
+  // about as soon as its first pieces: it goes to pdf.js in one step, one
+  // message to its worker instead of one per piece, each of which waits for
+  // a main thread that the tap and the new page keep busy.
+  const whole = response.clone().arrayBuffer();
+  whole.catch(() => undefined);
+  const soon = await Promise.race([whole.catch(() => undefined), new Promise<undefined>((resolve) => setTimeout(resolve, WHOLE_SOON_MS))]);
+  if (soon) {
+    stopTail();
+    void response.body?.cancel();
+    return { data: soon };
+  }
   // The link as the stream finds it: a round trip, and bytes a ms since the answer began.
   const answeredAt = performance.now();
   const roundTrip = answeredAt - askedAt;
@@ -71,29 +83,6 @@ export async function fetchDocument(
     streamed += chunk.length;
   };
   const reader = response.body!.getReader();
-  let pending = reader.read();
-  // What comes within a round trip is handed over in one piece, and a file
-  // that has come whole by then (from the phone's copy, at a second opening)
-  // goes to pdf.js as a whole file: read in one step, not piece by piece.
-  const holdEnds = performance.now() + Math.max(roundTrip, MIN_HOLD_MS);
-  try {
-    for (;;) {
-      const left = holdEnds - performance.now();
-      if (left <= 0) break;
-      const next = await Promise.race([pending, new Promise<undefined>((resolve) => setTimeout(resolve, left))]);
-      if (next === undefined) break;
-      if (next.done) {
-        stopTail();
-        if (streamed !== length) throw new Error(`the file ended after ${streamed} of ${length} bytes`);
-        return { data: bytes.buffer };
-      }
-      take(next.value);
-      pending = reader.read();
-    }
-  } catch (error) {
-    stopTail();
-    throw loadFailed(error, signal);
-  }
   const lib = await library();
   const waiting = new Set<{ end: number; resolve: () => void }>();
   const streamedTo = (end: number) =>
@@ -141,14 +130,13 @@ export async function fetchDocument(
       void answerRange(this, begin, end);
     }
   }
-  const transport = new DocumentTransport(length, streamed > 0 ? bytes.slice(0, streamed) : null);
+  const transport = new DocumentTransport(length, null);
 
   void (async () => {
     try {
       for (;;) {
-        const { value, done } = await pending;
+        const { value, done } = await reader.read();
         if (done) break;
-        pending = reader.read();
         take(value);
         for (const waiter of waiting) {
           if (waiter.end <= streamed) {
