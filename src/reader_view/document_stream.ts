@@ -41,6 +41,9 @@ export async function fetchDocument(
     stopTail();
     throw loadFailed(error, signal);
   }
+  // The link as the stream finds it: a round trip, and bytes a ms since the answer began.
+  const answeredAt = performance.now();
+  const roundTrip = answeredAt - askedAt;
   if (!response.ok) {
     stopTail();
     throw new ViewerError("load-failed", { cause: new Error(`HTTP ${response.status}`) });
@@ -72,9 +75,6 @@ export async function fetchDocument(
     void response.body?.cancel();
     return { data: soon };
   }
-  // The link as the stream finds it: a round trip, and bytes a ms since the answer began.
-  const answeredAt = performance.now();
-  const roundTrip = answeredAt - askedAt;
   const bytes = new Uint8Array(length);
   let streamed = 0;
   const take = (chunk: Uint8Array) => {

@@ -20,8 +20,10 @@ export const MAX_IMAGE_PIXELS = 4096 * 4096;
  * has not brought yet. Each piece arrives twice (the stream goes on to the
  * end, so the service worker keeps the whole file), so smaller pieces cost
  * fewer bytes; each is a round trip of its own. A page's dictionary is a few
- * hundred bytes; 2 KiB pieces cost 536 KiB on the 479 KiB chapter where
- * 4 KiB ones cost 580 (on the slow link of `npm run bench`).
+ * hundred bytes. Before the chapters kept their pages' sizes at their start,
+ * pdf.js asked for each page's in a piece of its own: 2 KiB pieces cost
+ * 536 KiB for the 479 KiB chapter 1 where 4 KiB ones cost 580 and 64 KiB
+ * ones 764 (on the slow link of `npm run bench`).
  */
 export const RANGE_CHUNK_BYTES = 2048;
 
