@@ -80,7 +80,7 @@ describe("fetching a document for pdf.js", () => {
     const source = await fetchDocument(ADDRESS, { fetch, library: async () => lib, signal: new AbortController().signal, failed });
     const transport = (source as { range: PDFDataRangeTransport }).range as unknown as RecordingTransport;
     expect(transport.length).toBe(FILE.length);
-    expect(asked).toEqual([`bytes=-${TAIL_BYTES}`, null]);
+    expect(asked).toEqual([null, `bytes=-${TAIL_BYTES}`]);
 
     transport.requestDataRange(FILE.length - 2048, FILE.length);
     transport.requestDataRange(30_000, 32_048);

@@ -32,11 +32,14 @@ export async function fetchDocument(
   const tailAsked = new AbortController();
   const stopTail = () => tailAsked.abort();
   signal.addEventListener("abort", stopTail, { once: true });
-  const tail = fetchTail(address, fetch, AbortSignal.any([signal, tailAsked.signal]));
   const askedAt = performance.now();
+  // The whole file first: from the phone's copy, the worker answers in the order it is asked.
+  const asked = fetch(address, { signal });
+  const tail = fetchTail(address, fetch, AbortSignal.any([signal, tailAsked.signal]));
+  tail.catch(() => undefined);
   let response: Response;
   try {
-    response = await fetch(address, { signal });
+    response = await asked;
   } catch (error) {
     stopTail();
     throw loadFailed(error, signal);
