@@ -122,7 +122,7 @@ try {
     const md = renderSlowLink(slow);
     console.log("\n" + md + "\n");
     writeFileSync(outPath, ["# Slow link", "", slowLinkNote(), "", md, ""].join("\n"));
-    writeFileSync(outPath.replace(/(\.md)?$/, ".json"), JSON.stringify({ slow }, null, 1));
+    writeFileSync(root(`bench/tmp/${basename(outPath).replace(/\.md$/, "")}.json`), JSON.stringify({ slow }, null, 1));
     console.log(`Written to ${outPath}.`);
   } else {
     await benchmark();

@@ -193,7 +193,8 @@ test.describe("reading a chapter", () => {
     let hold = true;
     let requests = 0;
     await page.route("**/assets/pdf/ch4.pdf", async (route) => {
-      requests++;
+      // The whole file; its end, asked for beside it, does not count.
+      if (route.request().headers()["range"] === undefined) requests++;
       if (hold) return; // never answered: the document stays loading
       await route.continue();
     });
