@@ -48,7 +48,7 @@ test.describe("the home page", () => {
     await expect(page.getByTestId("splash")).toBeVisible();
     // Up to the hand-over and not a frame further: what the home page's first frame shows.
     await page.clock.runFor(SPLASH_TOTAL_MS);
-    const body = page.locator("main");
+    const body = page.getByRole("main");
     await expect(body.getByRole("progressbar")).toBeVisible();
     await expect(chapters(page)).toHaveCount(0);
     await expect(noInternet(page)).toHaveCount(0);
@@ -79,7 +79,7 @@ test.describe("the home page", () => {
     resolver.reply = "empty";
     await emulateConnection(context, page, "cellular4g");
     await expect(spinner(page)).toBeVisible();
-    const box = (await page.locator("main").boundingBox())!;
+    const box = (await page.getByRole("main").boundingBox())!;
     expect(await colourAt(page, 10, box.y + 10)).toBe("#f8f8f8");
     expect(await colourAt(page, box.width - 10, box.y + box.height - 10)).toBe("#f8f8f8");
   });
@@ -214,7 +214,7 @@ test.describe("the no-connection view", () => {
     await context.setOffline(true);
     const view = noInternet(page);
     await expect(view).toBeVisible();
-    const body = (await page.locator("main").boundingBox())!;
+    const body = (await page.getByRole("main").boundingBox())!;
     const panel = (await view.boundingBox())!;
     expect(panel).toEqual(body);
     expect(await colourAt(page, 4, body.y + 4)).toBe("#ffffff");
@@ -254,7 +254,7 @@ test.describe("the no-connection view", () => {
     await context.setOffline(true);
     const view = noInternet(page);
     await expect(view).toBeVisible();
-    const body = (await page.locator("main").boundingBox())!;
+    const body = (await page.getByRole("main").boundingBox())!;
     const panel = (await view.boundingBox())!;
     const message = (await view.getByText(MESSAGE).boundingBox())!;
     expect(panel.x).toBe(body.x);
