@@ -26,7 +26,8 @@
 
   // Milestones of an opening, to tell where its time goes: the viewer's box in
   // the DOM, the document's request and response, the start of page 1's
-  // drawing (its 2D context, on a canvas the size of a page), its canvas in the DOM.
+  // drawing, its finished picture back on the page's main thread, its canvas
+  // in the DOM.
   bench.milestones = {};
   let milestoneWatch;
   bench.startMilestones = (from) => {
@@ -39,19 +40,32 @@
     });
     milestoneWatch.observe(document, { childList: true, subtree: true });
   };
+  /** A canvas the size of a page (the view's width at the screen's pixel ratio), not a thumbnail or a glyph. */
+  const PAGE_CANVAS_WIDTH = 1000;
+  // Every contender runs the same pdf.js, which draws in its renderer worker:
+  // a page's drawing starts with the message that sets up the worker's canvas
+  // for it. Read off the message as it is posted, the same way for all three.
+  const postToWorker = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    const m = bench.milestones;
+    if (m.from !== undefined && m.renderStart === undefined && message?.action === "InitializeGraphics" && message.data?.width >= PAGE_CANVAS_WIDTH) {
+      m.renderStart = performance.now();
+    }
+    return postToWorker.call(this, message, ...rest);
+  };
+  // The finished picture is back when the page's canvas takes it: drawn in 2D
+  // (the references) or as a bitmap, or handed to a worker that shows it (the reader).
   const getContext = HTMLCanvasElement.prototype.getContext;
   HTMLCanvasElement.prototype.getContext = function (type, options) {
     const m = bench.milestones;
-    // The reader takes a finished page over as a bitmap instead of drawing it in 2D.
-    if (m.from !== undefined && m.renderStart === undefined && (type === "2d" || type === "bitmaprenderer") && this.width >= 1000) m.renderStart = performance.now();
+    if (m.from !== undefined && m.pictureBack === undefined && (type === "2d" || type === "bitmaprenderer") && this.width >= PAGE_CANVAS_WIDTH) m.pictureBack = performance.now();
     return getContext.call(this, type, options);
   };
-  // Or hands the canvas to a worker that shows the bitmap there.
   const transfer = HTMLCanvasElement.prototype.transferControlToOffscreen;
   if (transfer) {
     HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
       const m = bench.milestones;
-      if (m.from !== undefined && m.renderStart === undefined && this.width >= 1000) m.renderStart = performance.now();
+      if (m.from !== undefined && m.pictureBack === undefined && this.width >= PAGE_CANVAS_WIDTH) m.pictureBack = performance.now();
       return transfer.call(this);
     };
   }

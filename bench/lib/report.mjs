@@ -124,6 +124,7 @@ const PHASES = [
   ["requestStart", "document requested"],
   ["responseEnd", "document received"],
   ["renderStart", "page 1 drawing starts"],
+  ["pictureBack", "page 1 picture back"],
   ["canvasInDom", "page 1 canvas in the DOM"],
   ["painted", "painted"],
 ];

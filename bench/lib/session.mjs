@@ -118,6 +118,7 @@ export async function openDocument(session) {
         requestStart: at(m.requestStart),
         responseEnd: at(m.responseEnd),
         renderStart: at(m.renderStart),
+        pictureBack: at(m.pictureBack),
         canvasInDom: at(m.canvasInDom),
         painted: at(t1),
       };

@@ -43,6 +43,16 @@ function post(message: PresenterMessage, transfer: Transferable[] = []): void {
   presenter().postMessage(message, transfer);
 }
 
+/**
+ * Starts the worker ahead of the first picture: a worker takes a while to
+ * start, and page 1 of the first chapter opened would otherwise wait for it.
+ */
+export function preparePresenter(): void {
+  if (broken || typeof Worker !== "function" || typeof HTMLCanvasElement === "undefined") return;
+  if (typeof HTMLCanvasElement.prototype.transferControlToOffscreen !== "function") return;
+  presenter();
+}
+
 /** Whether `canvas` can show its picture from the worker. */
 export function canPresent(canvas: HTMLCanvasElement): boolean {
   return !broken && (ids.has(canvas) || (!handedOver.has(canvas) && typeof canvas.transferControlToOffscreen === "function"));

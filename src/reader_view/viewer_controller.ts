@@ -10,6 +10,7 @@ import { LinkFollower } from "./link_follower";
 import { PageCanvases, releaseCanvas } from "./page_canvases";
 import { PageLabels } from "./page_labels";
 import { PageRenderer, type PendingRender } from "./page_renderer";
+import { preparePresenter } from "./picture_presenter";
 import { pageSize } from "./page_viewport";
 import type { PdfEngine } from "./pdf_engine";
 import { MAX_CANVAS_PIXELS } from "./render_plan";
@@ -98,6 +99,7 @@ export class ViewerController {
   }
 
   start(): void {
+    preparePresenter();
     this.#load().catch((error: unknown) => this.#fail(error));
   }
 

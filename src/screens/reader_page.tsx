@@ -10,6 +10,9 @@ import { ConnectionGate, fbBannar, type ChapterRow } from "../utilities";
 import { APP_TITLE } from "../app_title";
 
 const TOP_BAR_HEIGHT = 50;
+const BAR_STYLE = { paddingTop: "env(safe-area-inset-top)", paddingLeft: "env(safe-area-inset-left)", paddingRight: "env(safe-area-inset-right)" } as const;
+const ROW_STYLE = { minHeight: TOP_BAR_HEIGHT, height: TOP_BAR_HEIGHT, paddingLeft: 4, paddingRight: 4 } as const;
+const TITLE_STYLE = { flex: 1, textAlign: "center", color: "inherit" } as const;
 
 /**
  * The one implementation behind the sixteen reader pages: the app title in the
@@ -25,16 +28,13 @@ export function ReaderPage({ row }: { row: ChapterRow }) {
 function ReaderTopBar({ onBack }: { onBack: () => void }) {
   return (
     // Edge to edge (the Android shell, an installed web app) the bar reaches under the status bar: its colour fills the inset and its controls sit below it.
-    <AppBar
-      position="static"
-      elevation={4}
-      sx={{ pt: "env(safe-area-inset-top)", pl: "env(safe-area-inset-left)", pr: "env(safe-area-inset-right)" }}
-    >
-      <Toolbar disableGutters variant="dense" sx={{ minHeight: TOP_BAR_HEIGHT, height: TOP_BAR_HEIGHT, px: 0.5 }}>
+    // Plain styles rather than the kit's `sx`: the bar is built at every chapter's tap, and `sx` is worked out anew at each build.
+    <AppBar position="static" elevation={4} style={BAR_STYLE}>
+      <Toolbar disableGutters variant="dense" style={ROW_STYLE}>
         <IconButton color="inherit" aria-label="Back" onClick={onBack}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: "center", color: "inherit" }}>
+        <Typography variant="h6" component="h1" style={TITLE_STYLE}>
           {APP_TITLE}
         </Typography>
         {/* Balances the back control so that the title stands in the middle. */}
