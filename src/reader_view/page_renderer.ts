@@ -5,7 +5,7 @@ import { pageViewport } from "./page_viewport";
 import { whenShown } from "./picture_presenter";
 import { paceOutsideFrames } from "./render_pacing";
 import { canvasSize } from "./render_plan";
-import { sameJob, type RenderJob } from "./render_queue";
+import { jobsToRun, sameJob, type RenderJob, type RenderQueue } from "./render_queue";
 
 export interface PendingRender extends RenderJob {
   readonly canvas: HTMLCanvasElement;
@@ -23,28 +23,46 @@ export interface PageRendererOptions {
   onFailed(failed: PendingRender, error: unknown): void;
 }
 
-/** Draws one picture at a time into a new canvas, at the screen's resolution within the pixel cap. */
+/**
+ * Draws pictures into new canvases, at the screen's resolution within the
+ * pixel cap. Several renders may be under way at once: pdf.js's worker, the
+ * main thread and the renderer worker each take their part of one page while
+ * the others work on the next, so the pages in view after a scroll come
+ * sooner together than one after another.
+ */
 export class PageRenderer {
   readonly #options: PageRendererOptions;
-  #pending: PendingRender | undefined;
+  readonly #pending = new Set<PendingRender>();
 
   constructor(options: PageRendererOptions) {
     this.#options = options;
   }
 
-  /** Whether the render under way still serves one of `jobs`. */
-  serves(jobs: readonly RenderJob[]): boolean {
-    const pending = this.#pending;
-    return pending !== undefined && jobs.some((job) => sameJob(job, pending));
-  }
-
-  get busy(): boolean {
-    return this.#pending !== undefined;
+  /** Whether a render under way serves `job`. */
+  serves(job: RenderJob): boolean {
+    for (const pending of this.#pending) if (sameJob(job, pending)) return true;
+    return false;
   }
 
   /** Whether page `index` is being drawn now. */
   drawing(index: number): boolean {
-    return this.#pending?.index === index;
+    for (const pending of this.#pending) if (pending.index === index) return true;
+    return false;
+  }
+
+  /**
+   * Follows `queue`: stops every render under way that serves none of its
+   * jobs, then, unless drawing is `held`, has `start` begin each job due now
+   * that is not under way yet.
+   */
+  follow(queue: RenderQueue, held: boolean, start: (job: RenderJob) => void): void {
+    for (const pending of [...this.#pending]) {
+      if (!queue.jobs.some((job) => sameJob(job, pending))) this.#cancel(pending);
+    }
+    if (held) return;
+    for (const job of jobsToRun(queue)) {
+      if (!this.serves(job)) start(job);
+    }
   }
 
   start(job: RenderJob, page: PDFPageProxy, cssHeight: number): void {
@@ -74,39 +92,41 @@ export class PageRenderer {
     const task = page.render(transform ? { canvas, viewport, transform } : { canvas, viewport });
     paceOutsideFrames(task);
     const pending: PendingRender = { ...job, canvas, task, scale };
-    this.#pending = pending;
+    this.#pending.add(pending);
     // Done once the picture is on screen: a picture shown from the worker
     // arrives a frame after pdf.js hands it over, and until then the page's
     // old picture stays.
     task.promise.then(() => whenShown(canvas)).then(
       () => {
-        if (this.#pending !== pending) {
+        if (!this.#pending.delete(pending)) {
           // Cancelled meanwhile: its canvas is not wanted any more.
           releaseCanvas(canvas);
           return;
         }
-        this.#pending = undefined;
         this.#options.onDone(pending);
       },
       (error: unknown) => {
-        if (this.#pending === pending) this.#pending = undefined;
+        this.#pending.delete(pending);
         releaseCanvas(pending.canvas);
         this.#options.onFailed(pending, error);
       },
     );
   }
 
-  /** Stops the render under way and gives its canvas back now. */
+  /** Stops every render under way and gives its canvas back now. */
   cancel(): void {
-    const pending = this.#pending;
-    this.#pending = undefined;
-    pending?.task.cancel();
-    if (pending) releaseCanvas(pending.canvas);
+    for (const pending of [...this.#pending]) this.#cancel(pending);
   }
 
-  /** Stops the render under way; its canvas goes back when pdf.js reports the cancellation. */
+  /** Stops every render under way; the canvases go back when pdf.js reports the cancellations. */
   stop(): void {
-    this.#pending?.task.cancel();
-    this.#pending = undefined;
+    for (const pending of this.#pending) pending.task.cancel();
+    this.#pending.clear();
+  }
+
+  #cancel(pending: PendingRender): void {
+    this.#pending.delete(pending);
+    pending.task.cancel();
+    releaseCanvas(pending.canvas);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PageBox } from "./layout";
-import { DETAIL_MARGIN, renderQueue, type PageDrawing, type RenderQueueInput } from "./render_queue";
+import { DETAIL_MARGIN, jobsToRun, renderQueue, type PageDrawing, type RenderQueueInput } from "./render_queue";
 
 // Stub page boxes: ten pages of 100 × 200 units, 10 units apart, in a view of 100 × 300.
 const WIDTH = 100;
@@ -85,6 +85,30 @@ describe("renderQueue", () => {
       const queue = renderQueue(input({ pages: boxes(10, 50, 100), visible: { first: 2, last: 3 }, maxPixels: 5_000 }));
       expect(order(queue)).toEqual(["2", "3", "4"]);
       expect(queue.sharpParts.size).toBe(0);
+    });
+  });
+
+  describe("what is drawn at once", () => {
+    const running = (change: Parameters<typeof input>[0], max?: number) =>
+      jobsToRun(renderQueue(input(change)), max).map((job) => (job.box ? `detail ${job.index}` : `${job.index}`));
+
+    it.each<[string, Parameters<typeof input>[0], string[]]>([
+      ["every page in view that shows its placeholder, together", {}, ["2", "3"]],
+      ["one missing page in view alone, not with the page ahead", { drawn: { 2: { pictureWidth: WIDTH } } }, ["3"]],
+      ["the page ahead alone once the view is drawn", { drawn: { 2: { pictureWidth: WIDTH }, 3: { pictureWidth: WIDTH } } }, ["4"]],
+      ["pages in view drawn for another zoom, one at a time", { drawn: { 2: { pictureWidth: 60 }, 3: { pictureWidth: 60 } } }, ["2"]],
+      [
+        "a detail after the missing pages, never beside them",
+        { maxPixels: 5_000, drawn: { 2: { pictureWidth: WIDTH } } },
+        ["3"],
+      ],
+      ["nothing when all is drawn", { visible: { first: 8, last: 9 }, drawn: { 8: { pictureWidth: WIDTH }, 9: { pictureWidth: WIDTH } } }, []],
+    ])("%s", (_name, change, jobs) => {
+      expect(running(change)).toEqual(jobs);
+    });
+
+    it("never more than the cap", () => {
+      expect(running({ visible: { first: 2, last: 6 } }, 3)).toEqual(["2", "3", "4"]);
     });
   });
 });

@@ -43,6 +43,8 @@ export interface RenderQueue {
   readonly keep: ReadonlySet<number>;
   /** The part in view of each page that is drawn below the screen's resolution. */
   readonly sharpParts: ReadonlyMap<number, Box>;
+  /** How many jobs at the head of `jobs` are pages in view that show only their placeholder. */
+  readonly urgent: number;
 }
 
 /** The share of the view added around a detail picture, so small scrolls stay sharp. */
@@ -93,14 +95,29 @@ export function renderQueue(input: RenderQueueInput): RenderQueue {
     details.push({ index, cssWidth: box.width, box: grown });
   }
   const shown = (job: RenderJob) => job.index >= visible.first && job.index <= visible.last;
+  const urgent = missing.filter(shown);
   const jobs = [
-    ...missing.filter(shown),
+    ...urgent,
     ...details,
     ...stale.filter(shown),
     ...missing.filter((job) => !shown(job)),
     ...stale.filter((job) => !shown(job)),
   ];
-  return { jobs, keep: plan.keep, sharpParts };
+  return { jobs, keep: plan.keep, sharpParts, urgent: urgent.length };
+}
+
+/** The most pictures drawn at once: the pages a phone's view can hold. */
+export const MAX_PARALLEL_RENDERS = 3;
+
+/**
+ * The jobs to have under way now. Pages in view that show only their
+ * placeholder are drawn together (each of pdf.js's threads works on one while
+ * the others work on another, so the view fills sooner than page after
+ * page); anything else, one job at a time, so a detail or the page ahead
+ * never holds up a page the reader is waiting for.
+ */
+export function jobsToRun(queue: RenderQueue, max = MAX_PARALLEL_RENDERS): readonly RenderJob[] {
+  return queue.jobs.slice(0, Math.max(1, Math.min(queue.urgent, max)));
 }
 
 /** Whether a render under way still serves a job: same page, same zoom, same kind. */

@@ -2,6 +2,14 @@ import type { Box } from "./boxes";
 import { layoutColumn, visibleRange, type ColumnLayout, type PageSize } from "./layout";
 import { clampZoom, MIN_ZOOM, type Point } from "./zoom";
 
+/** Pages mounted on each side of those in view. */
+const MOUNT_MARGIN = 2;
+
+/** The pages whose boxes are in the DOM around `visible`, of `count`. */
+export function mountedAround(visible: { first: number; last: number }, count: number): { first: number; last: number } {
+  return { first: Math.max(0, visible.first - MOUNT_MARGIN), last: Math.min(count - 1, visible.last + MOUNT_MARGIN) };
+}
+
 /**
  * Where the reader is in the document: the view's size, its scroll offset and
  * the way it last moved, and the zoom. Scroll requests are numbered so that

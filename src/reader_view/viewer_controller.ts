@@ -15,12 +15,9 @@ import { pageSize } from "./page_viewport";
 import type { PdfEngine } from "./pdf_engine";
 import { MAX_CANVAS_PIXELS } from "./render_plan";
 import { renderQueue, type RenderJob } from "./render_queue";
-import { ViewPosition } from "./view_position";
+import { mountedAround, ViewPosition } from "./view_position";
 import { initialViewerState, markDrawn, patchRanges, patchState, unmarkDrawn, type ViewerState } from "./viewer_state";
 import { doubleTapZoom, MIN_ZOOM, scrollAfterResize, scrollAfterZoom, type Point } from "./zoom";
-
-/** Pages mounted on each side of those in view. */
-const MOUNT_MARGIN = 2;
 
 export interface ViewerOptions {
   readonly pixelRatio?: number;
@@ -213,9 +210,7 @@ export class ViewerController {
     if (!layout || this.#destroyed) return;
     const range = this.#position.visible(layout);
     if (!range) return;
-    const count = layout.pages.length;
-    const mounted = { first: Math.max(0, range.first - MOUNT_MARGIN), last: Math.min(count - 1, range.last + MOUNT_MARGIN) };
-    patchRanges(this.state, mounted, range);
+    patchRanges(this.state, mountedAround(range, layout.pages.length), range);
     const queue = renderQueue({
       pages: layout.pages,
       visible: range,
@@ -231,12 +226,7 @@ export class ViewerController {
     }
     this.#held.cleanupOutside(queue.keep, (index) => this.#renderer.drawing(index));
     this.#canvases.releaseStaleDetails(queue.sharpParts, (index) => layout.pages[index]?.width);
-    if (this.#renderer.busy) {
-      if (this.#renderer.serves(queue.jobs)) return;
-      this.#renderer.cancel();
-    }
-    const next = queue.jobs[0];
-    if (next) this.#startRender(next, layout.pages[next.index]!.height);
+    this.#renderer.follow(queue, false, (job) => this.#startRender(job, layout.pages[job.index]!.height));
   }
 
   #startRender(job: RenderJob, cssHeight: number): void {
