@@ -109,7 +109,7 @@ function Column({ controller, state, layout }: { controller: ViewerController; s
     if (!scroller) return;
     const life = new AbortController();
     bindGestures(controller, scroller, () => columnRef.current, life.signal);
-    watchScroll(scroller, () => controller.setScroll(scroller.scrollLeft, scroller.scrollTop), life.signal);
+    watchScroll(scroller, () => controller.setScroll(scroller.scrollLeft, scroller.scrollTop), life.signal, () => controller.scrollEnded());
     controller.setScroll(scroller.scrollLeft, scroller.scrollTop);
     return () => life.abort();
   }, [controller]);

@@ -15,6 +15,7 @@ import { pageSize } from "./page_viewport";
 import type { PdfEngine } from "./pdf_engine";
 import { MAX_CANVAS_PIXELS } from "./render_plan";
 import { renderQueue, type RenderJob } from "./render_queue";
+import { DrawHold } from "./scroll_pace";
 import { mountedAround, ViewPosition } from "./view_position";
 import { initialViewerState, markDrawn, patchRanges, patchState, unmarkDrawn, type ViewerState } from "./viewer_state";
 import { doubleTapZoom, MIN_ZOOM, scrollAfterResize, scrollAfterZoom, type Point } from "./zoom";
@@ -53,6 +54,7 @@ export class ViewerController {
   /** Pages that could not be drawn: they keep their placeholder, and are not tried again. */
   readonly #broken = new Set<number>();
   readonly #held: HeldPages;
+  readonly #hold: DrawHold;
 
   constructor(engine: PdfEngine, url: string, options: ViewerOptions = {}) {
     this.#pixelRatio = options.pixelRatio ?? (globalThis.devicePixelRatio || 1);
@@ -66,6 +68,7 @@ export class ViewerController {
       fail: (error) => this.#fail(error),
     });
     this.#held = new HeldPages((index) => this.#document.page(index));
+    this.#hold = new DrawHold(() => this.#update(), signal);
     this.#renderer = new PageRenderer({
       pixelRatio: this.#pixelRatio,
       maxPixels: this.#maxPixels,
@@ -123,7 +126,13 @@ export class ViewerController {
 
   setScroll(left: number, top: number): void {
     this.#position.scrolled(left, top);
+    this.#hold.moved(top, this.#position.viewBox().height);
     this.#update();
+  }
+
+  /** The browser says the scroll is over: what a fast scroll held back is drawn now. */
+  scrollEnded(): void {
+    this.#hold.ended();
   }
 
   /**
@@ -201,6 +210,7 @@ export class ViewerController {
   }
 
   #requestScroll(target: { left: number; top: number }): void {
+    this.#hold.placed(target.top);
     this.#setState({ scrollTo: this.#position.requestScroll(target) });
   }
 
@@ -226,7 +236,7 @@ export class ViewerController {
     }
     this.#held.cleanupOutside(queue.keep, (index) => this.#renderer.drawing(index));
     this.#canvases.releaseStaleDetails(queue.sharpParts, (index) => layout.pages[index]?.width);
-    this.#renderer.follow(queue, false, (job) => this.#startRender(job, layout.pages[job.index]!.height));
+    this.#renderer.follow(queue, this.#hold.held, (job) => this.#startRender(job, layout.pages[job.index]!.height));
   }
 
   #startRender(job: RenderJob, cssHeight: number): void {

@@ -1,9 +1,10 @@
 /**
  * Calls `onScroll` at most once per frame while `element` scrolls, however
- * many scroll events the frame had, until `signal` aborts. The listener is
- * passive: the browser's own scrolling never waits for it.
+ * many scroll events the frame had, and `onEnd` when the browser says a
+ * scroll is over, until `signal` aborts. The listeners are passive: the
+ * browser's own scrolling never waits for them.
  */
-export function watchScroll(element: HTMLElement, onScroll: () => void, signal: AbortSignal): void {
+export function watchScroll(element: HTMLElement, onScroll: () => void, signal: AbortSignal, onEnd?: () => void): void {
   let frame = 0;
   const onEvent = () => {
     if (frame) return;
@@ -13,5 +14,20 @@ export function watchScroll(element: HTMLElement, onScroll: () => void, signal: 
     });
   };
   element.addEventListener("scroll", onEvent, { passive: true, signal });
+  if (onEnd) {
+    element.addEventListener(
+      "scrollend",
+      () => {
+        // The last frame's offset first, so the end is judged where the view stopped.
+        if (frame) {
+          cancelAnimationFrame(frame);
+          frame = 0;
+          onScroll();
+        }
+        onEnd();
+      },
+      { passive: true, signal },
+    );
+  }
   signal.addEventListener("abort", () => cancelAnimationFrame(frame), { once: true });
 }
