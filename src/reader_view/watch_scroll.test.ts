@@ -45,4 +45,25 @@ describe("watchScroll", () => {
     frames.run();
     expect(reports).toBe(1);
   });
+
+  it("at the browser's end of a scroll, reports the offset of a frame still waiting, then the end", () => {
+    const frames = stubFrames();
+    const element = new EventTarget() as HTMLElement;
+    const life = new AbortController();
+    const heard: string[] = [];
+    watchScroll(element, () => heard.push("scroll"), life.signal, () => heard.push("end"));
+
+    element.dispatchEvent(new Event("scroll"));
+    element.dispatchEvent(new Event("scrollend"));
+    expect(heard).toEqual(["scroll", "end"]);
+    // The frame it stood in for is not run again.
+    expect(frames.pending).toBe(0);
+
+    element.dispatchEvent(new Event("scrollend"));
+    expect(heard).toEqual(["scroll", "end", "end"]);
+    life.abort();
+    element.dispatchEvent(new Event("scrollend"));
+    expect(heard).toHaveLength(3);
+  });
 });
+
