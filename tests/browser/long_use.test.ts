@@ -100,9 +100,11 @@ test("a fling through a long document makes no spinner for the pages it passes, 
   // Without the delay every step makes one or two (38 in all); a busy machine
   // that stalls the page past the delay once may make one here and there.
   expect(made).toBeLessThanOrEqual(2);
-  // Where it stops, the page in view is drawn.
-  const stop = await scroller.evaluate((el) => Math.floor(el.scrollTop / 587) + 1);
-  await expect(page.locator(`.pdf-page[data-page="${stop}"] canvas.pdf-page-canvas`)).toBeVisible({ timeout: 15_000 });
+  // Where it stops, every page in view is drawn: the fling held their drawing back, its end lets it go.
+  const [first, last] = await scroller.evaluate((el) => [Math.floor(el.scrollTop / 587) + 1, Math.floor((el.scrollTop + el.clientHeight - 1) / 587) + 1]);
+  for (let stop = first!; stop <= last!; stop++) {
+    await expect(page.locator(`.pdf-page[data-page="${stop}"] canvas.pdf-page-canvas`)).toBeVisible({ timeout: 15_000 });
+  }
 });
 
 test("the heap does not grow with the pages a scroll has passed", async ({ page }) => {
