@@ -28,6 +28,7 @@ try {
       built.push(r);
       console.log(`ch${r.chapter}.pdf  ${String(r.pages).padStart(2)} pages  ${(r.bytes / 1024).toFixed(0).padStart(4)} KB  ${r.internal} contents links  text read back on ${r.checked} pages`);
       for (const note of r.notes) console.log(`  note: ${note}`);
+      for (const f of r.firstPageFonts) console.log(`  page 1: ${f.font}, ${f.glyphs} glyphs, ${(f.before / 1024).toFixed(0)} KB → ${(f.after / 1024).toFixed(0)} KB`);
     }
     console.log(writePageTextSamples(built));
     // The worker keeps pdf.js's data files only when a document asks for one: say what the chapters ask for.

@@ -2,8 +2,9 @@
 // internal links; pdf-lib then pins the metadata so that rebuilding gives the
 // same bytes, the text layer (text-layer/) makes each page give back its
 // source text, the file is laid out for a reader that streams it
-// (streaming_order.mjs: the pages' sizes, then page 1, then the rest), and
-// we check that the contents links survived.
+// (streaming_order.mjs: the pages' sizes, then page 1, then the rest) with
+// smaller fonts, page 1's of its own glyphs only (chapter_fonts.mjs), and we
+// check that the contents links survived.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { PDFDocument, PDFName, PDFDict, PDFArray } from "pdf-lib";
@@ -13,6 +14,8 @@ import { PAGE_MARGIN, footerTemplate } from "./book-style.mjs";
 import { fontFaceCss, uncoveredChars } from "./fonts.mjs";
 import { settleFonts } from "./browser.mjs";
 import { flattenPageTree, orderForStreaming, pageDigests } from "./streaming_order.mjs";
+import { dropLayoutTables, giveFirstPageItsOwnFonts } from "./chapter_fonts.mjs";
+import { recompressStreams } from "./compress.mjs";
 
 const OUT = fileURLToPath(new URL("../../public/assets/pdf/", import.meta.url));
 const FIXED_DATE = new Date(Date.UTC(2024, 0, 1, 0, 0, 0));
@@ -48,11 +51,15 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
     const plan = await addTextLayer({ name, page, doc, print, notes });
     const laidOut = await doc.save({ useObjectStreams: false });
     flattenPageTree(doc);
+    dropLayoutTables(doc);
+    const firstPageFonts = giveFirstPageItsOwnFonts(doc);
+    recompressStreams(doc);
     const bytes = await orderForStreaming(await doc.save({ useObjectStreams: false }));
     await checkSamePictures(name, browser, laidOut, bytes);
     const report = await inspect(bytes, row);
     report.checked = await verifyTextLayer({ name, browser, bytes, plan });
     report.notes = notes;
+    report.firstPageFonts = firstPageFonts;
     report.sources = plan.map((p) => p.source);
     mkdirSync(outDir, { recursive: true });
     writeFileSync(`${outDir}ch${row.chapter}.pdf`, bytes);
@@ -62,7 +69,7 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
   }
 }
 
-/** Flattening the tree and ordering the file move objects; a page drawn differently afterwards fails the build. */
+/** Flattening the tree, cutting the fonts and ordering the file change no drawing; a page drawn differently afterwards fails the build. */
 async function checkSamePictures(name, browser, before, after) {
   const [was, is] = await pageDigests(browser, [before, after]);
   if (was.length !== is.length) throw new Error(`${name}: ${was.length} pages before the file was laid out for streaming, ${is.length} after`);
