@@ -22,8 +22,12 @@ function codesShown(doc, page) {
   const shown = new Map();
   const read = (src, seen) => {
     let font = null;
+    // The font is part of the graphics state, which Q restores.
+    const saved = [];
     for (const { op, args } of operations(src)) {
-      if (op === "Tf") {
+      if (op === "q") saved.push(font);
+      else if (op === "Q") font = saved.length ? saved.pop() : font;
+      else if (op === "Tf") {
         font = fonts?.get(PDFName.of(args[0].name));
         if (font instanceof PDFRef && !shown.has(font)) shown.set(font, new Set());
       } else if ((op === "Tj" || op === "TJ" || op === "'" || op === '"') && font instanceof PDFRef) {
@@ -58,10 +62,11 @@ function glyphOf(doc, descendant) {
 
 /**
  * Glyphs that stand for a character in the font's ToUnicode map. pdf.js
- * gives the browser's copy of the font a character map from these, and the
- * browser's rasteriser measures some of the glyphs it reaches that way (the
- * script's standard letters) to fit every glyph of that script to the pixel
- * grid: without them, the glyphs page 1 keeps would be drawn differently.
+ * gives the browser's copy of the font a character map from these (leaving
+ * out glyphs without outline), and the browser's rasteriser fits a script's
+ * glyphs to the pixel grid by measures it takes from letters it finds
+ * through that map: with only the glyphs it shows, chapter 2's page 1 was
+ * drawn with other edges.
  */
 function mappedGlyphs(type0, toGlyph) {
   const toUnicode = type0.lookup(PDFName.of("ToUnicode"));
