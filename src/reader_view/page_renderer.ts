@@ -5,7 +5,7 @@ import { pageViewport } from "./page_viewport";
 import { whenShown } from "./picture_presenter";
 import { paceOutsideFrames } from "./render_pacing";
 import { canvasSize } from "./render_plan";
-import { jobsToRun, sameJob, type RenderJob, type RenderQueue } from "./render_queue";
+import { jobsToRun, MAX_PARALLEL_RENDERS, sameJob, type RenderJob, type RenderQueue } from "./render_queue";
 
 export interface PendingRender extends RenderJob {
   readonly canvas: HTMLCanvasElement;
@@ -33,6 +33,8 @@ export interface PageRendererOptions {
 export class PageRenderer {
   readonly #options: PageRendererOptions;
   readonly #pending = new Set<PendingRender>();
+  /** Whether a picture of this document has been shown yet. */
+  #shownOne = false;
 
   constructor(options: PageRendererOptions) {
     this.#options = options;
@@ -60,7 +62,9 @@ export class PageRenderer {
       if (!queue.jobs.some((job) => sameJob(job, pending))) this.#cancel(pending);
     }
     if (held) return;
-    for (const job of jobsToRun(queue)) {
+    // Until the first picture is on screen, nothing shares pdf.js's threads
+    // with it: the student is looking at an empty page until it comes.
+    for (const job of jobsToRun(queue, this.#shownOne ? MAX_PARALLEL_RENDERS : 1)) {
       if (!this.serves(job)) start(job);
     }
   }
@@ -103,6 +107,7 @@ export class PageRenderer {
           releaseCanvas(canvas);
           return;
         }
+        this.#shownOne = true;
         this.#options.onDone(pending);
       },
       (error: unknown) => {
