@@ -97,6 +97,7 @@ export function MyApp({ platform, engine, settings }: { platform: Platform; engi
   useEffect(() => {
     const timer = setTimeout(() => {
       readerServices.viewerCode.warm();
+      readerServices.preloads.warm();
       engine.warm();
     }, WARM_READER_AFTER_MS);
     return () => clearTimeout(timer);

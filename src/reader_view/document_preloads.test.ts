@@ -8,7 +8,7 @@ import type { PdfEngine } from "./pdf_engine";
 type FakeTask = PDFDocumentLoadingTask & { destroy: ReturnType<typeof vi.fn> };
 
 /** An engine that records what it opened, a fetch that answers `status`, and a timer run by hand. */
-function setup(status = 200) {
+async function setup(status = 200) {
   const opened: { url: string; data?: ArrayBuffer; task: FakeTask }[] = [];
   const engine: PdfEngine = {
     warm: () => undefined,
@@ -37,6 +37,8 @@ function setup(status = 200) {
   };
   const expire = () => timers.filter((t) => !t.cleared).forEach((t) => t.callback());
   const preloads = new DocumentPreloads(engine, "https://app.test/", { timer, fetch });
+  // As the app does during the splash: with its code here, a touch sends its requests at once.
+  await preloads.warm();
   return { preloads, opened, fetches, expire };
 }
 
@@ -44,7 +46,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("documents loaded ahead of their viewer", () => {
   it("fetches the bytes at once and hands the running load to the viewer that asks for it", async () => {
-    const { preloads, opened, fetches, expire } = setup();
+    const { preloads, opened, fetches, expire } = await setup();
     preloads.start("assets/pdf/ch7.pdf");
     expect(fetches.map((f) => f.url)).toEqual(["https://app.test/assets/pdf/ch7.pdf"]);
     const adopted = preloads.adopt("assets/pdf/ch7.pdf")!;
@@ -65,7 +67,7 @@ describe("documents loaded ahead of their viewer", () => {
     ["no viewer came for it in time", ({ expire }) => expire()],
     ["the app went away", ({ preloads }) => preloads.clear()],
   ])("drops the load when %s", async (_case, drop) => {
-    const { preloads, opened, fetches, expire } = setup();
+    const { preloads, opened, fetches, expire } = await setup();
     const handle = preloads.start("assets/pdf/ch1.pdf");
     await settle();
     drop({ preloads, cancel: () => handle.cancel(), expire });
@@ -76,7 +78,7 @@ describe("documents loaded ahead of their viewer", () => {
   });
 
   it("stops the fetch and the task when the viewer that took the load over goes away", async () => {
-    const { preloads, opened, fetches } = setup();
+    const { preloads, opened, fetches } = await setup();
     preloads.start("assets/pdf/ch3.pdf");
     preloads.adopt("assets/pdf/ch3.pdf")!.cancel();
     expect(fetches[0]!.signal.aborted).toBe(true);
@@ -86,7 +88,7 @@ describe("documents loaded ahead of their viewer", () => {
   });
 
   it("keeps a password request that comes before the viewer, and answers it once the viewer is there", async () => {
-    const { preloads, opened } = setup();
+    const { preloads, opened } = await setup();
     preloads.start("assets/pdf/ch2.pdf");
     await settle();
     const reply = vi.fn();
@@ -100,14 +102,30 @@ describe("documents loaded ahead of their viewer", () => {
   });
 
   it("fails a missing document as the viewer expects, and leaves the viewer to try on its own if it had not asked yet", async () => {
-    const { preloads } = setup(404);
+    const { preloads } = await setup(404);
     preloads.start("assets/pdf/ch99.pdf");
     const adopted = preloads.adopt("assets/pdf/ch99.pdf")!;
     await expect(adopted.task).rejects.toSatisfy((error) => error instanceof ViewerError && error.code === "load-failed");
 
-    const other = setup(404);
+    const other = await setup(404);
     other.preloads.start("assets/pdf/ch99.pdf");
     await settle();
     expect(other.preloads.adopt("assets/pdf/ch99.pdf")).toBeUndefined();
+  });
+
+  it("a touch before the streaming code has come waits for it, and a failed fetch of that code is tried again at the next touch", async () => {
+    const engine = { open: vi.fn(() => Promise.resolve({ onPassword: null })), close: vi.fn() } as unknown as PdfEngine;
+    const fetch = vi.fn(() => Promise.resolve(new Response(new Uint8Array([37, 80, 68, 70])))) as unknown as typeof globalThis.fetch;
+    const streamCode = vi.fn().mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module")).mockImplementation(() => import("./document_stream"));
+    const preloads = new DocumentPreloads(engine, "https://app.test/", { fetch, streamCode });
+
+    preloads.start("assets/pdf/ch1.pdf");
+    await expect(preloads.adopt("assets/pdf/ch1.pdf")!.task).rejects.toSatisfy((error) => error instanceof ViewerError && error.code === "load-failed");
+    expect(fetch).not.toHaveBeenCalled();
+
+    preloads.start("assets/pdf/ch1.pdf");
+    await preloads.adopt("assets/pdf/ch1.pdf")!.task;
+    expect(streamCode).toHaveBeenCalledTimes(2);
+    expect(engine.open).toHaveBeenCalledTimes(1);
   });
 });

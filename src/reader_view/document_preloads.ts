@@ -1,6 +1,8 @@
 import type { PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
-import { fetchDocument } from "./document_stream";
+import { ViewerError } from "./errors";
 import type { PdfEngine } from "./pdf_engine";
+
+type StreamCode = typeof import("./document_stream");
 import { realTimer, type Timer } from "../app_frame";
 
 /** How long a load started ahead waits for its viewer before it is dropped. */
@@ -51,12 +53,48 @@ export class DocumentPreloads {
   readonly #fetch: typeof fetch;
   readonly #baseUrl: string;
   readonly #waiting = new Map<string, Entry>();
+  readonly #loadStreamCode: () => Promise<StreamCode>;
+  #streamCode: Promise<StreamCode> | undefined;
+  #loaded: StreamCode | undefined;
 
-  constructor(engine: PdfEngine, baseUrl: string, { timer = realTimer, fetch = globalThis.fetch.bind(globalThis) }: { timer?: Timer; fetch?: typeof globalThis.fetch } = {}) {
+  constructor(
+    engine: PdfEngine,
+    baseUrl: string,
+    {
+      timer = realTimer,
+      fetch = globalThis.fetch.bind(globalThis),
+      streamCode = () => import("./document_stream"),
+    }: { timer?: Timer; fetch?: typeof globalThis.fetch; streamCode?: () => Promise<StreamCode> } = {},
+  ) {
     this.#engine = engine;
     this.#baseUrl = baseUrl;
     this.#timer = timer;
     this.#fetch = fetch;
+    this.#loadStreamCode = streamCode;
+  }
+
+  /**
+   * Fetches the code that streams a document, ahead of the first touch: it
+   * comes apart from the home page's, which never streams anything. Once it
+   * is here, a touch sends its requests at once.
+   */
+  warm(): Promise<void> {
+    return this.#stream().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  #stream(): Promise<StreamCode> {
+    if (!this.#streamCode) {
+      const loading = this.#loadStreamCode().then((code) => (this.#loaded = code));
+      // A failed fetch (a flaky connection) must not stick: the next touch tries again.
+      loading.catch(() => {
+        if (this.#streamCode === loading) this.#streamCode = undefined;
+      });
+      this.#streamCode = loading;
+    }
+    return this.#streamCode;
   }
 
   /** Starts loading `url` ahead of its viewer, unless that is already under way. */
@@ -68,15 +106,22 @@ export class DocumentPreloads {
       // read to its end, and ending its task fails what still waits for it.
       let broken = false;
       let opened: PDFDocumentLoadingTask | undefined;
-      const source = fetchDocument(new URL(url, this.#baseUrl).href, {
-        fetch: this.#fetch,
-        library: () => this.#engine.library(),
-        signal: fetching.signal,
-        failed: () => {
-          broken = true;
-          if (opened) this.#engine.close(opened);
-        },
-      });
+      const read = ({ fetchDocument }: StreamCode) =>
+        fetchDocument(new URL(url, this.#baseUrl).href, {
+          fetch: this.#fetch,
+          library: () => this.#engine.library(),
+          signal: fetching.signal,
+          failed: () => {
+            broken = true;
+            if (opened) this.#engine.close(opened);
+          },
+        });
+      // The code is here once the splash has warmed it, and then the requests go out with the touch.
+      const source = this.#loaded
+        ? read(this.#loaded)
+        : this.#stream().then(read, (error: unknown) => {
+            throw new ViewerError("load-failed", { cause: error });
+          });
       const task = source.then(async (from) => {
         opened = await this.#engine.open(url, from);
         if (broken) this.#engine.close(opened);
