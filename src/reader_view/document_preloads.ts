@@ -1,9 +1,10 @@
 import type { PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
 import { ViewerError } from "./errors";
 import type { PdfEngine } from "./pdf_engine";
+import { CodeChunk } from "./code_chunk";
+import { realTimer, type Timer } from "../app_frame";
 
 type StreamCode = typeof import("./document_stream");
-import { realTimer, type Timer } from "../app_frame";
 
 /** How long a load started ahead waits for its viewer before it is dropped. */
 export const UNCLAIMED_MS = 2000;
@@ -53,9 +54,8 @@ export class DocumentPreloads {
   readonly #fetch: typeof fetch;
   readonly #baseUrl: string;
   readonly #waiting = new Map<string, Entry>();
-  readonly #loadStreamCode: () => Promise<StreamCode>;
-  #streamCode: Promise<StreamCode> | undefined;
-  #loaded: StreamCode | undefined;
+  /** The code that streams a document: the home page never streams anything, so it comes apart. */
+  readonly #streamCode: CodeChunk<StreamCode>;
 
   constructor(
     engine: PdfEngine,
@@ -70,31 +70,15 @@ export class DocumentPreloads {
     this.#baseUrl = baseUrl;
     this.#timer = timer;
     this.#fetch = fetch;
-    this.#loadStreamCode = streamCode;
+    this.#streamCode = new CodeChunk(streamCode);
   }
 
-  /**
-   * Fetches the code that streams a document, ahead of the first touch: it
-   * comes apart from the home page's, which never streams anything. Once it
-   * is here, a touch sends its requests at once.
-   */
+  /** Fetches the code that streams a document ahead of the first touch; once it is here, a touch sends its requests at once. */
   warm(): Promise<void> {
-    return this.#stream().then(
+    return this.#streamCode.load().then(
       () => undefined,
       () => undefined,
     );
-  }
-
-  #stream(): Promise<StreamCode> {
-    if (!this.#streamCode) {
-      const loading = this.#loadStreamCode().then((code) => (this.#loaded = code));
-      // A failed fetch (a flaky connection) must not stick: the next touch tries again.
-      loading.catch(() => {
-        if (this.#streamCode === loading) this.#streamCode = undefined;
-      });
-      this.#streamCode = loading;
-    }
-    return this.#streamCode;
   }
 
   /** Starts loading `url` ahead of its viewer, unless that is already under way. */
@@ -117,9 +101,10 @@ export class DocumentPreloads {
           },
         });
       // The code is here once the splash has warmed it, and then the requests go out with the touch.
-      const source = this.#loaded
-        ? read(this.#loaded)
-        : this.#stream().then(read, (error: unknown) => {
+      const loaded = this.#streamCode.current;
+      const source = loaded
+        ? read(loaded)
+        : this.#streamCode.load().then(read, (error: unknown) => {
             throw new ViewerError("load-failed", { cause: error });
           });
       const task = source.then(async (from) => {

@@ -41,7 +41,7 @@ export class PageRenderer {
   }
 
   /** Whether a render under way serves `job`. */
-  serves(job: RenderJob): boolean {
+  #serves(job: RenderJob): boolean {
     for (const pending of this.#pending) if (sameJob(job, pending)) return true;
     return false;
   }
@@ -65,7 +65,7 @@ export class PageRenderer {
     // Until the first picture is on screen, nothing shares pdf.js's threads
     // with it: the student is looking at an empty page until it comes.
     for (const job of jobsToRun(queue, this.#shownOne ? MAX_PARALLEL_RENDERS : 1)) {
-      if (!this.serves(job)) start(job);
+      if (!this.#serves(job)) start(job);
     }
   }
 
