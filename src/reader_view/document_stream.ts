@@ -70,13 +70,20 @@ export async function fetchDocument(
   // about as soon as its first pieces: it goes to pdf.js in one step, one
   // message to its worker instead of one per piece, each of which waits for
   // a main thread that the tap and the new page keep busy.
-  const whole = response.clone().arrayBuffer();
-  whole.catch(() => undefined);
-  const soon = await Promise.race([whole.catch(() => undefined), new Promise<undefined>((resolve) => setTimeout(resolve, WHOLE_SOON_MS))]);
-  if (soon) {
-    stopTail();
-    void response.body?.cancel();
-    return { data: soon };
+  const reader = response.body!.getReader();
+  const early: Uint8Array[] = [];
+  let next = reader.read();
+  const late = new Promise<undefined>((resolve) => setTimeout(resolve, WHOLE_SOON_MS));
+  for (;;) {
+    // A failed read is met again by the stream's reading below, which reports it.
+    const read = await Promise.race([next.catch(() => undefined), late]);
+    if (!read) break;
+    if (read.done) {
+      stopTail();
+      return { data: joined(early) };
+    }
+    early.push(read.value);
+    next = reader.read();
   }
   const bytes = new Uint8Array(length);
   let streamed = 0;
@@ -85,7 +92,6 @@ export async function fetchDocument(
     bytes.set(chunk, streamed);
     streamed += chunk.length;
   };
-  const reader = response.body!.getReader();
   const lib = await library();
   const waiting = new Set<{ end: number; resolve: () => void }>();
   const streamedTo = (end: number) =>
@@ -137,10 +143,8 @@ export async function fetchDocument(
 
   void (async () => {
     try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        take(value);
+      const pass = (chunk: Uint8Array) => {
+        take(chunk);
         for (const waiter of waiting) {
           if (waiter.end <= streamed) {
             waiting.delete(waiter);
@@ -148,7 +152,14 @@ export async function fetchDocument(
           }
         }
         // pdf.js hands the chunk's buffer on to its worker, so it gets a copy of its own.
-        transport.onDataProgressiveRead(value.slice());
+        transport.onDataProgressiveRead(chunk.slice());
+      };
+      for (const chunk of early) pass(chunk);
+      for (;;) {
+        const { value, done } = await next;
+        if (done) break;
+        pass(value);
+        next = reader.read();
       }
       if (streamed !== length) throw new Error(`the file ended after ${streamed} of ${length} bytes`);
       transport.onDataProgressiveDone();
@@ -160,6 +171,17 @@ export async function fetchDocument(
     }
   })();
   return { range: transport };
+}
+
+/** The pieces of a file as one buffer. */
+function joined(pieces: readonly Uint8Array[]): ArrayBuffer {
+  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole.buffer;
 }
 
 function loadFailed(error: unknown, signal: AbortSignal): unknown {
