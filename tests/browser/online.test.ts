@@ -6,6 +6,7 @@ import {
   launch,
   openChapter,
   openHome,
+  pagesSettled,
   PROBE_HOST,
   RESOLVER_URLS,
   resolverIndex,
@@ -275,6 +276,7 @@ test.describe("a reader page", () => {
   test("losing the connection shows the no-connection view under the top bar; getting it back opens the chapter at page 1", async ({ page, context, resolver }) => {
     await openHome(page);
     await openChapter(page, 5);
+    await pagesSettled(page);
     const scroller = page.getByTestId("pdf-scroller");
     await scroller.evaluate((el) => el.scrollTo(0, 5000));
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(4000);
@@ -304,6 +306,7 @@ test.describe("a reader page", () => {
     await emulateConnection(context, page, "wifi");
     await openHome(page);
     await openChapter(page, 5);
+    await pagesSettled(page);
     const scroller = page.getByTestId("pdf-scroller");
     await scroller.evaluate((el) => el.scrollTo(0, 3000));
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(2500);
@@ -334,6 +337,8 @@ test.describe("a reader page", () => {
   test("going back after the flag changed finds the home page already matching it", async ({ page, context }) => {
     await openHome(page);
     await openChapter(page, 5);
+    // While the reader still fades in, the home page beneath is on screen too and both views would match.
+    await pagesSettled(page);
     await context.setOffline(true);
     await expect(noInternet(page)).toBeVisible();
     // The covered home page was rebuilt too: both bodies show the view.
