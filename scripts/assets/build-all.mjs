@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Rebuilds every packaged asset: the sixteen chapter PDFs, the app pictures
-// and the launcher icons. Run with `npm run assets`; the output is committed.
+// and the launcher icons, the web app's and the Android shell's. Run with
+// `npm run assets`; the output is committed.
 //   node scripts/assets/build-all.mjs            everything
 //   node scripts/assets/build-all.mjs pdf 1 4    only chapters 1 and 4
 //   node scripts/assets/build-all.mjs images     only pictures and icons
+//   node scripts/assets/build-all.mjs icons      only the icons and the Android launch screen
 // After the chapters it says which of pdf.js's data files each one needs
 // (scripts/assets/pdfjs-data.mjs, which also runs on its own).
 import { launchBrowser } from "./browser.mjs";
@@ -11,6 +13,7 @@ import { loadChapterTable } from "./chapter-table.mjs";
 import { buildChapter } from "./chapters.mjs";
 import { buildImages } from "./images.mjs";
 import { buildIcons } from "./icons.mjs";
+import { buildAndroidResources } from "./android-res.mjs";
 import { chapterFiles, describeUse, pdfjsDataUse } from "./pdfjs-data.mjs";
 import { writePageTextSamples } from "./page-text-samples.mjs";
 
@@ -38,7 +41,10 @@ try {
   }
   if (what === "all" || what === "images") {
     for (const f of await buildImages(browser)) console.log(`assets/images/${f}`);
+  }
+  if (what === "all" || what === "images" || what === "icons") {
     for (const f of await buildIcons(browser)) console.log(f);
+    for (const f of await buildAndroidResources(browser)) console.log(f);
   }
 } finally {
   await browser.close();
