@@ -1,4 +1,5 @@
-import { createContext, memo, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, memo, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { focusMove, frontRouteId } from "./focus_move";
 import type { Navigator, Route } from "./navigator";
 import "./navigator_view.css";
 
@@ -52,16 +53,25 @@ const RouteContent = memo(function RouteContent({ build }: { build: () => ReactN
  */
 const COVERED = { visibility: "hidden", contentVisibility: "hidden" } as const;
 
+/** The attribute a page puts on the control that takes the focus when the page comes in. */
+export const AUTOFOCUS_ATTRIBUTE = "data-autofocus";
+
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const routes = useSyncExternalStore(navigator.routes.subscribe, navigator.routes.getSnapshot);
   const visible = visibleRouteIds(routes);
-  const topId = [...routes].reverse().find((r) => r.stage !== "exiting")?.id;
+  const topId = frontRouteId(routes);
+  const elements = useRef(new Map<number, HTMLDivElement>());
+  useFocusFollowingRoutes(routes, elements);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
         {routes.map((route) => (
           <div
             key={route.id}
+            ref={(element) => {
+              if (element) elements.current.set(route.id, element);
+              else elements.current.delete(route.id);
+            }}
             className={`nav-route nav-${route.transition} nav-${route.stage}`}
             style={visible.has(route.id) ? undefined : COVERED}
             inert={route.id !== topId}
@@ -75,4 +85,29 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Moves the keyboard focus with the page in front (see `focusMove`). Runs
+ * before paint, in the commit that made the covered page inert, while the
+ * control that opened the new page still holds the focus.
+ */
+function useFocusFollowingRoutes(routes: readonly Route[], elements: RefObject<ReadonlyMap<number, HTMLElement>>): void {
+  const before = useRef<readonly Route[]>(routes);
+  const returnTo = useRef(new Map<number, Element>());
+  useLayoutEffect(() => {
+    const move = focusMove(before.current, routes);
+    const covered = frontRouteId(before.current);
+    before.current = routes;
+    for (const id of returnTo.current.keys()) if (!routes.some((r) => r.id === id)) returnTo.current.delete(id);
+    if (move.kind === "into") {
+      const focused = document.activeElement;
+      if (covered !== undefined && focused && focused !== document.body) returnTo.current.set(covered, focused);
+      elements.current.get(move.routeId)?.querySelector<HTMLElement>(`[${AUTOFOCUS_ATTRIBUTE}]`)?.focus({ preventScroll: true });
+    } else if (move.kind === "back") {
+      const target = returnTo.current.get(move.routeId);
+      returnTo.current.delete(move.routeId);
+      if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+    }
+  }, [routes, elements]);
 }

@@ -1,3 +1,4 @@
+import { useId } from "react";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
@@ -9,10 +10,13 @@ import Close from "@mui/icons-material/Close";
 
 /** Asks before a web page opens outside the app. */
 export function LinkDialog(props: { address: string; onOpen: () => void; onClose: () => void }) {
+  const titleId = useId();
   return (
-    <Dialog open onClose={props.onClose} aria-labelledby="link-dialog-title" slotProps={{ paper: { sx: { borderRadius: "4px" } } }}>
-      <DialogTitle id="link-dialog-title" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, pr: 1 }}>
-        Open Web Page
+    // Named by the title's text alone: the close button shares the title's row, and its label is no part of the name.
+    // The row has an id of its own, or the kit would give it the dialog's label id too.
+    <Dialog open onClose={props.onClose} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: "4px" } } }}>
+      <DialogTitle id={`${titleId}-row`} sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, pr: 1 }}>
+        <span id={titleId}>Open Web Page</span>
         <IconButton aria-label="Close" onClick={props.onClose}>
           <Close sx={{ fontSize: 24 }} />
         </IconButton>

@@ -3,6 +3,7 @@ import type { UrlOpener } from "../platform";
 import type { Store } from "../state";
 import { ViewerError } from "./errors";
 import { clampScroll, type ColumnLayout } from "./layout";
+import { linkName, textWithin, type LinkTarget, type TextPiece } from "./link_targets";
 import { followAddress, hitTest, linkAddress, pageLinks, type PageLink, type PdfRect } from "./links";
 import { pageViewport } from "./page_viewport";
 import { topLevelDomains } from "./top_level_domains";
@@ -32,6 +33,8 @@ export interface LinkHost {
 export class LinkFollower {
   readonly #host: LinkHost;
   readonly #links = new Map<number, Promise<PageLink[]>>();
+  /** Pages that show a picture, and so may hold link controls. */
+  readonly #shown = new Set<number>();
   #flashFrame = 0;
 
   constructor(host: LinkHost) {
@@ -55,6 +58,46 @@ export class LinkFollower {
     );
   }
 
+  /**
+   * Page `index` shows its picture: its links become controls (`LinkTarget`)
+   * in the state, for a keyboard or a screen reader, until `hide`.
+   */
+  show(index: number, page: PDFPageProxy): void {
+    this.#targetsOf(index, page).then(
+      (targets) => {
+        const { links } = this.#host.state.getSnapshot();
+        // A page left before its links were read has no picture to hold them.
+        if (this.#host.signal.aborted || targets.length === 0 || !this.#shown.has(index) || links.has(index)) return;
+        patchState(this.#host.state, { links: new Map(links).set(index, targets) });
+      },
+      (error: unknown) => this.#host.fault(error),
+    );
+    this.#shown.add(index);
+  }
+
+  /** Page `index` has given its picture back: its links go with it. */
+  hide(index: number): void {
+    this.#shown.delete(index);
+    const { links } = this.#host.state.getSnapshot();
+    if (!links.has(index)) return;
+    const rest = new Map(links);
+    rest.delete(index);
+    patchState(this.#host.state, { links: rest });
+  }
+
+  /** The control of link `key` of page `index` was pressed: the same as a tap on the link. */
+  follow(index: number, key: number): void {
+    const page = this.#host.page(index);
+    if (!page) return;
+    this.#linksOf(index, page).then(
+      (links) => {
+        const link = links[key];
+        if (!this.#host.signal.aborted && link) this.#follow(index, link);
+      },
+      (error: unknown) => this.#host.fault(error),
+    );
+  }
+
   /** The reader confirmed the web page of the link dialog. */
   confirm(): void {
     const confirm = this.#host.state.getSnapshot().confirm;
@@ -69,6 +112,7 @@ export class LinkFollower {
 
   destroy(): void {
     this.#links.clear();
+    this.#shown.clear();
     cancelAnimationFrame(this.#flashFrame);
   }
 
@@ -82,6 +126,43 @@ export class LinkFollower {
       this.#links.set(index, links);
     }
     return links;
+  }
+
+  async #targetsOf(index: number, page: PDFPageProxy): Promise<LinkTarget[]> {
+    const links = await this.#linksOf(index, page);
+    if (links.length === 0) return [];
+    const content = await page.getTextContent().catch((error: unknown) => {
+      throw new ViewerError("text-failed", { cause: error });
+    });
+    const pieces = content.items.filter((item): item is TextPiece & typeof item => "str" in item);
+    const viewport = pageViewport(page, 1);
+    const targets: LinkTarget[] = [];
+    for (const [key, link] of links.entries()) {
+      if (link.kind === "document" && link.dest.length === 0) continue;
+      const target = link.kind === "document" ? await this.#pageOf(link.dest).catch(() => undefined) : undefined;
+      const name = linkName(link, textWithin(link.rect, pieces), target === undefined ? undefined : target + 1);
+      if (name === null) continue;
+      const [x1, y1] = viewport.convertToViewportPoint(link.rect[0], link.rect[1]) as [number, number];
+      const [x2, y2] = viewport.convertToViewportPoint(link.rect[2], link.rect[3]) as [number, number];
+      const box = {
+        left: Math.min(x1, x2) / viewport.width,
+        top: Math.min(y1, y2) / viewport.height,
+        width: Math.abs(x2 - x1) / viewport.width,
+        height: Math.abs(y2 - y1) / viewport.height,
+      };
+      targets.push({ key, name, box });
+    }
+    return targets;
+  }
+
+  /** The page (0-based) a destination names. */
+  async #pageOf(dest: string | readonly unknown[]): Promise<number | undefined> {
+    const doc = this.#host.document();
+    if (!doc) return undefined;
+    const explicit = typeof dest === "string" ? await doc.getDestination(dest) : dest;
+    const ref = explicit?.[0];
+    if (ref === undefined || ref === null) return undefined;
+    return typeof ref === "number" ? ref : doc.getPageIndex(ref as { num: number; gen: number });
   }
 
   #follow(index: number, link: PageLink): void {

@@ -1,4 +1,5 @@
 import type { PDFPageProxy } from "pdfjs-dist/types/src/display/api";
+import { TEXTBOOK_LANGUAGE } from "../app_frame";
 import { ViewerError } from "./errors";
 
 /**
@@ -29,9 +30,11 @@ export class PageLabels {
   label(index: number, canvas: HTMLCanvasElement, page: PDFPageProxy | undefined): void {
     const known = this.#labels.get(index);
     if (known !== undefined) {
-      canvas.setAttribute("aria-label", known);
+      setLabel(canvas, index, known);
       return;
     }
+    // Named from the start: the page's text comes a moment after its picture, or never for a page of pictures only.
+    setLabel(canvas, index, "");
     page?.getTextContent().then(
       (content) => {
         // A page left before its text came back has no picture to label.
@@ -46,9 +49,20 @@ export class PageLabels {
           .replace(/\s+/g, " ")
           .trim();
         this.#labels.set(index, text);
-        shown.setAttribute("aria-label", text);
+        setLabel(shown, index, text);
       },
       (error: unknown) => this.#fault(new ViewerError("text-failed", { cause: error })),
     );
+  }
+}
+
+/** The label is the page's own text, in the textbook's language; a page without text is called by its number. */
+function setLabel(canvas: HTMLCanvasElement, index: number, text: string): void {
+  if (text) {
+    canvas.setAttribute("aria-label", text);
+    canvas.lang = TEXTBOOK_LANGUAGE;
+  } else {
+    canvas.setAttribute("aria-label", `Page ${index + 1}`);
+    canvas.removeAttribute("lang");
   }
 }

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState } from "react";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { Box } from "./boxes";
+import type { LinkTarget } from "./link_targets";
 
 /**
  * One page box. Built again only when what it shows changes: during a fling
@@ -8,7 +9,7 @@ import type { Box } from "./boxes";
  * Its element goes to the controller, which puts the page's pictures into it.
  */
 export const PageSlot = memo(function PageSlot(props: {
-  controller: { attachSlot(index: number, element: HTMLElement | null): void };
+  controller: { attachSlot(index: number, element: HTMLElement | null): void; followLink(index: number, key: number): void };
   index: number;
   top: number;
   left: number;
@@ -16,16 +17,29 @@ export const PageSlot = memo(function PageSlot(props: {
   height: number;
   spinner: boolean;
   flash: Box | null;
+  links: readonly LinkTarget[] | undefined;
 }) {
-  const { controller, index, flash } = props;
+  const { controller, index, flash, links } = props;
   const attach = useCallback((el: HTMLDivElement | null) => controller.attachSlot(index, el), [controller, index]);
   return (
     <div ref={attach} className="pdf-page" data-page={index + 1} style={{ top: props.top, left: props.left, width: props.width, height: props.height }}>
       {props.spinner && <PageSpinner page={index + 1} />}
       {flash && <div className="pdf-link-flash" style={{ left: flash.left, top: flash.top, width: flash.width, height: flash.height }} />}
+      {links?.map((link) => (
+        <button
+          key={link.key}
+          type="button"
+          className="pdf-link-target"
+          style={{ left: share(link.box.left), top: share(link.box.top), width: share(link.box.width), height: share(link.box.height) }}
+          aria-label={link.name}
+          onClick={() => controller.followLink(index, link.key)}
+        />
+      ))}
     </div>
   );
 });
+
+const share = (value: number) => `${value * 100}%`;
 
 /**
  * How long a page in view may wait for its picture before its spinner shows.

@@ -37,6 +37,7 @@ const ERROR = "Invalid Password";
 export function PasswordPrompt(props: PasswordPromptProps) {
   const [visible, setVisible] = useState(false);
   const passwordRef = useRef("");
+  const titleId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     props.onSubmit(passwordRef.current);
@@ -97,10 +98,12 @@ export function PasswordPrompt(props: PasswordPromptProps) {
   }
 
   return (
-    <Dialog open onClose={props.onCancel} aria-labelledby="password-dialog-title" slotProps={{ paper: { sx: { borderRadius: "4px" } } }}>
+    // Named by the title's text alone: the close button shares the title's row, and its label is no part of the name.
+    // The row has an id of its own, or the kit would give it the dialog's label id too.
+    <Dialog open onClose={props.onCancel} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: "4px" } } }}>
       <form onSubmit={submit}>
-        <DialogTitle id="password-dialog-title" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, pr: 1 }}>
-          {TITLE}
+        <DialogTitle id={`${titleId}-row`} sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, pr: 1 }}>
+          <span id={titleId}>{TITLE}</span>
           {closeButton}
         </DialogTitle>
         <DialogContent sx={{ width: 328, maxWidth: "100%", boxSizing: "border-box", overflowY: "auto" }}>

@@ -142,13 +142,15 @@ function Column({ controller, state, layout }: { controller: ViewerController; s
           height={box.height}
           spinner={spinner}
           flash={flash}
+          links={state.links.get(i)}
         />,
       );
     }
   }
 
   return (
-    <div ref={scrollRef} className="pdf-scroller" data-testid="pdf-scroller">
+    // Focusable and named, so that a keyboard scrolls it with its arrow keys and a screen reader says what it is.
+    <div ref={scrollRef} className="pdf-scroller" data-testid="pdf-scroller" tabIndex={0} role="region" aria-label="Pages">
       <div ref={columnRef} className="pdf-column" style={{ width: layout.width, height: layout.height }}>
         {slots}
       </div>

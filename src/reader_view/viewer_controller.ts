@@ -163,6 +163,12 @@ export class ViewerController {
     this.#links.tapAt(layout, x, y);
   }
 
+  /** The control of link `key` of page `index` was pressed (a key, a screen reader): as a tap on it. */
+  followLink(index: number, key: number): void {
+    if (this.state.getSnapshot().status.kind !== "shown") return;
+    this.#links.follow(index, key);
+  }
+
   /** The reader confirmed the web page of the link dialog. */
   confirmLink(): void {
     this.#links.confirm();
@@ -257,7 +263,9 @@ export class ViewerController {
       return;
     }
     this.#canvases.showPicture(done.index, { canvas: done.canvas, cssWidth: done.cssWidth, scale: done.scale });
-    this.#labels.label(done.index, done.canvas, this.#document.page(done.index));
+    const page = this.#document.page(done.index);
+    this.#labels.label(done.index, done.canvas, page);
+    if (page) this.#links.show(done.index, page);
     markDrawn(this.state, done.index);
     this.#update();
   }
@@ -277,6 +285,7 @@ export class ViewerController {
     if (!this.#canvases.release(index)) return;
     this.#held.cleanup(index);
     this.#labels.forget(index);
+    this.#links.hide(index);
     unmarkDrawn(this.state, index);
   }
 

@@ -1,6 +1,7 @@
 import type { Store } from "../state";
 import type { Box } from "./boxes";
 import type { ColumnLayout } from "./layout";
+import type { LinkTarget } from "./link_targets";
 
 export type ViewerStatus =
   | { readonly kind: "loading" }
@@ -26,6 +27,8 @@ export interface ViewerState {
   readonly flash: { readonly page: number; readonly box: Box } | null;
   /** A web page waiting for the reader's go-ahead. */
   readonly confirm: { readonly url: URL } | null;
+  /** The links of the pages that show a picture, as controls a keyboard reaches. */
+  readonly links: ReadonlyMap<number, readonly LinkTarget[]>;
 }
 
 export function initialViewerState(): ViewerState {
@@ -39,6 +42,7 @@ export function initialViewerState(): ViewerState {
     scrollTo: null,
     flash: null,
     confirm: null,
+    links: new Map(),
   };
 }
 

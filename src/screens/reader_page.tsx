@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { PageFrame, useNavigator } from "../app_frame";
+import { AUTOFOCUS_ATTRIBUTE, PageFrame, TOUCH_TARGET, useNavigator } from "../app_frame";
 import { PdfViewer, PdfViewerPreview } from "../reader_view";
 import { ConnectionGate, fbBannar, type ChapterRow } from "../utilities";
 import { APP_TITLE } from "../app_title";
@@ -31,14 +31,15 @@ function ReaderTopBar({ onBack }: { onBack: () => void }) {
     // Plain styles rather than the kit's `sx`: the bar is built at every chapter's tap, and `sx` is worked out anew at each build.
     <AppBar position="static" elevation={4} style={BAR_STYLE}>
       <Toolbar disableGutters variant="dense" style={ROW_STYLE}>
-        <IconButton color="inherit" aria-label="Back" onClick={onBack}>
+        {/* Takes the focus when the chapter opens, so a keyboard or a screen reader starts in the reader. */}
+        <IconButton color="inherit" aria-label="Back" onClick={onBack} {...{ [AUTOFOCUS_ATTRIBUTE]: "" }}>
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1" style={TITLE_STYLE}>
           {APP_TITLE}
         </Typography>
         {/* Balances the back control so that the title stands in the middle. */}
-        <span style={{ width: 40, flex: "none" }} />
+        <span style={{ width: TOUCH_TARGET, flex: "none" }} />
       </Toolbar>
     </AppBar>
   );

@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { sharpSrcSet } from "../app_frame";
+import { sharpSrcSet, TEXTBOOK_LANGUAGE } from "../app_frame";
 import "./category_card.css";
 
 export interface CategoryCardProps {
@@ -15,7 +15,7 @@ const PICTURE = "assets/images/icon.png";
 /** A chapter card: a white rounded card with the book picture and the title; the whole card is the button. */
 export function CategoryCard({ title, onTap }: CategoryCardProps) {
   return (
-    <ButtonBase className="category-card" onClick={onTap} focusRipple aria-label={title}>
+    <ButtonBase className="category-card" onClick={onTap} focusRipple aria-label={title} lang={TEXTBOOK_LANGUAGE}>
       <span className="category-card-column">
         <span className="category-card-space" />
         <img className="category-card-picture" src={PICTURE} srcSet={sharpSrcSet(PICTURE)} alt="" draggable={false} />
