@@ -1,24 +1,12 @@
-import { expect, test as base, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { loadBuildSettings } from "../../scripts/vite/build_settings";
-import { asAndroidShell, calls, fire, SHELL_ORIGIN, waitForListener } from "./android_shell";
+import { calls, native, SHELL_ORIGIN, test, waitForListener } from "./android_shell";
 import { backButton, chapterCard, SLIDE_UP_MS, SPLASH_TOTAL_MS } from "./support";
 
 /** The settings the Android build under test was made with: it reads the same environment and files. */
 const settings = loadBuildSettings("android", fileURLToPath(new URL("../..", import.meta.url)));
 const PAGE_TRANSITION_MS = 300;
-
-/** Every test runs the Android build in the shell's stand-in; none may reach past it. */
-const test = base.extend<{ shell: { escaped: string[] } }>({
-  shell: [
-    async ({ context }, use) => {
-      const shell = await asAndroidShell(context);
-      await use(shell);
-      expect(shell.escaped, "requests past the shell").toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 async function launchShell(page: Page): Promise<void> {
   await page.clock.install();
@@ -60,13 +48,13 @@ test("back pops a reader page, and on the home page leaves the app", async ({ pa
   await expect(backButton(page)).toBeVisible();
   await settleTransition(page);
 
-  await fire(page, "App", "backButton", { canGoBack: true });
+  await native(page, "pressBack");
   await settleTransition(page);
   await expect(backButton(page)).toHaveCount(0);
   await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
   expect(await calls(page, "App", "exitApp")).toEqual([]);
 
-  await fire(page, "App", "backButton", { canGoBack: false });
+  await native(page, "pressBack");
   await expect.poll(async () => (await calls(page, "App", "exitApp")).length).toBe(1);
   await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
 });
@@ -78,7 +66,7 @@ test("a card tap requests an interstitial, shown with 5000 once it has loaded", 
   await expect.poll(() => calls(page, "AudienceNetwork", "loadInterstitial")).toEqual([
     { plugin: "AudienceNetwork", method: "loadInterstitial", options: { placementId: settings.interstitialPlacementId } },
   ]);
-  await fire(page, "AudienceNetwork", "interstitialEvent", { kind: "loaded", value: { placementId: settings.interstitialPlacementId } });
+  await native(page, "interstitialLoaded");
   await expect.poll(async () => (await calls(page, "AudienceNetwork", "showInterstitial")).map((c) => c.options)).toEqual([{ delay: 5000 }]);
 });
 
@@ -116,7 +104,7 @@ test("a banner's frame follows its slot through scrolling, rotation and a coveri
   await expect.poll(() => lastFrame(page, reader)).toEqual({ x: 0, y: 915 - 50, width: 412, height: 50 });
 
   // Back: the reader's view is destroyed and the home page's drawn again, without a new request.
-  await fire(page, "App", "backButton", { canGoBack: true });
+  await native(page, "pressBack");
   await settleTransition(page);
   await expect.poll(async () => (await calls(page, "AudienceNetwork", "destroyBanner")).map((c) => c.options)).toEqual([{ viewId: reader }]);
   await expect.poll(() => lastFrame(page, home)).toEqual({ x: 0, y: 915 - 50, width: 412, height: 50 });
@@ -163,11 +151,11 @@ test("the page carries its policy as a meta tag, which keeps connections to the 
 test("the connection kind comes from the plugin's connectionType and the probe from the native resolver", async ({ page }) => {
   await launchShell(page);
   await waitForListener(page, "Network", "networkStatusChange");
-  await fire(page, "Network", "networkStatusChange", { connected: false, connectionType: "none" });
+  await native(page, "setNetwork", { connected: false, connectionType: "none" });
   await expect(page.getByTestId("no-internet")).toBeVisible();
 
   // Not yet validated: it still counts as a connection, and the probe decides.
-  await fire(page, "Network", "networkStatusChange", { connected: false, connectionType: "wifi" });
+  await native(page, "setNetwork", { connected: false, connectionType: "wifi" });
   await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
   expect((await calls(page, "Dns", "lookup")).map((c) => c.options)).toEqual([{ host: settings.probeHost }]);
 });
