@@ -1,8 +1,17 @@
+import { existsSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
 // @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "./scripts/lib/chromium.mjs";
 
 const PORT = Number(process.env.BREVALUN_TEST_PORT ?? 4310);
+
+// The tests serve builds they do not make themselves; without them the server would
+// wait out its time-out on a 404. Say at once what to run instead.
+for (const build of ["dist-test/index.html", "dist-android/index.html"]) {
+  if (!existsSync(build)) {
+    throw new Error(`${build} is missing: run the browser tests with \`node scripts/run-playwright.mjs [files] [options]\`, which builds it first.`);
+  }
+}
 const chromiumPath: string | undefined = findChromium();
 
 /** A phone: 412 × 915 units at 2.625 device pixels per unit, with touch. */
