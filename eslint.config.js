@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import reactRefresh from "eslint-plugin-react-refresh";
 import globals from "globals";
 import { importsOneWay } from "./scripts/lint/imports_one_way.mjs";
 
@@ -34,10 +35,12 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ["src/**/*.{ts,tsx}"],
-    plugins: { "react-hooks": reactHooks, brevalun: { rules: { "imports-one-way": importsOneWay } } },
+    plugins: { "react-hooks": reactHooks, "react-refresh": reactRefresh, brevalun: { rules: { "imports-one-way": importsOneWay } } },
     languageOptions: { globals: globals.browser },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // Vite's hot reload swaps a module of components in place only when it exports nothing else.
+      "react-refresh/only-export-components": ["error", { allowConstantExport: true }],
       // Imports go down the layers and through entries: no circles, nothing reaching up into the UI.
       "brevalun/imports-one-way": ["error", { root: "src", layers: LAYERS }],
       "no-restricted-syntax": [

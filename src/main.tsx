@@ -35,6 +35,8 @@ const PREWARM_READER_AFTER_MS = 1500;
  * The program entry: starts the two ad SDKs (not waiting for Audience
  * Network, waiting a bounded time for AppLovin), then shows the app.
  */
+// The program entry and the app shell stay one module; it starts the app, so a hot swap of it is a reload anyway.
+// eslint-disable-next-line react-refresh/only-export-components -- see above
 export async function main(platform: Platform, container: HTMLElement, settings: BuildSettings): Promise<void> {
   const engine = createPdfjsEngine(platform.baseUrl);
   void platform.ads.audienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: false });

@@ -1,4 +1,5 @@
 import type { Route } from "./navigator";
+import { frontRouteId } from "./route_stack";
 
 /**
  * Where the keyboard focus goes when the page in front changes. A page that
@@ -9,11 +10,6 @@ import type { Route } from "./navigator";
  * the covered page, which is inert, and the browser drops it to the body.
  */
 export type FocusMove = { readonly kind: "none" } | { readonly kind: "into"; readonly routeId: number } | { readonly kind: "back"; readonly routeId: number };
-
-/** The page in front: the top one that is not leaving. */
-export function frontRouteId(routes: readonly Route[]): number | undefined {
-  return [...routes].reverse().find((r) => r.stage !== "exiting")?.id;
-}
 
 /** What a change of the route stack does to the focus. */
 export function focusMove(before: readonly Route[], after: readonly Route[]): FocusMove {

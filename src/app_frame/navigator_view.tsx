@@ -1,40 +1,9 @@
-import { createContext, memo, useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
-import { focusMove, frontRouteId } from "./focus_move";
+import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { focusMove } from "./focus_move";
 import type { Navigator, Route } from "./navigator";
+import { FrontPageContext, NavigatorContext } from "./navigator_context";
+import { frontRouteId, visibleRouteIds } from "./route_stack";
 import "./navigator_view.css";
-
-const NavigatorContext = createContext<Navigator | null>(null);
-const FrontPageContext = createContext(true);
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error("useNavigator is used outside NavigatorView");
-  return navigator;
-}
-
-/**
- * Whether the page this view stands on is the one in front: false while
- * another page covers it and while it is leaving. For what the page cannot
- * hide by being covered, such as a native view drawn above the web page.
- */
-export function useIsFrontPage(): boolean {
-  return useContext(FrontPageContext);
-}
-
-/**
- * Which routes must be painted: from the top down to the first page that is
- * fully in place. Pages below it are covered; they stay mounted but hidden, so
- * they keep their state and scroll offsets and cost nothing to paint.
- */
-export function visibleRouteIds(routes: readonly Route[]): Set<number> {
-  const visible = new Set<number>();
-  for (let i = routes.length - 1; i >= 0; i--) {
-    const route = routes[i]!;
-    visible.add(route.id);
-    if (route.stage === "idle") break;
-  }
-  return visible;
-}
 
 /**
  * A page's content, built once per route: a push or a pop elsewhere in the

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from "react";
-import { useNavigator } from "./navigator_view";
+import { useNavigator } from "./navigator_context";
 import "./splash_screen.css";
 
 export const SPLASH_ENTRY_MS = 800;

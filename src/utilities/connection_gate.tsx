@@ -2,7 +2,8 @@ import { Fragment, type ReactNode } from "react";
 import CircularProgress from "@mui/material/CircularProgress";
 import { PAGE_BACKGROUND } from "../app_frame";
 import { connectivityState } from "./connectivity_provider";
-import { NO_INTERNET_HEADING, NO_INTERNET_MESSAGE, NoInternet } from "./no_internet";
+import { NoInternet } from "./no_internet";
+import { NO_INTERNET_HEADING, NO_INTERNET_MESSAGE } from "./no_internet_content";
 
 /**
  * The connection gate of every screen body: the spinner while the

@@ -1,7 +1,8 @@
 export { chapterRow, chapterTable, type ChapterRow } from "./chapter_table";
 export { ConnectivityProvider, connectivityState, type ConnectivityProviderDeps, type OnlineStatus } from "./connectivity_provider";
 export { ConnectionGate } from "./connection_gate";
-export { NoInternet, warmNoInternet } from "./no_internet";
+export { NoInternet } from "./no_internet";
+export { warmNoInternet } from "./warm_no_internet";
 export {
   AdServicesContext,
   createAdServices,

@@ -5,7 +5,7 @@ import { expect, test, type BrowserContext, type Page, type Request } from "@pla
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
 import { buildApp, host, slowLink, type Host } from "./deployments";
 import { backButton, chapterCard, SLIDE_UP_MS, solidPng, SPLASH_TOTAL_MS } from "./support";
-import { NO_INTERNET_HEADING } from "../../src/utilities/no_internet";
+import { NO_INTERNET_HEADING } from "../../src/utilities/no_internet_content";
 
 // What a new user's phone downloads, as sent over the wire by `npm start`'s
 // server. Routing requests in the browser would turn its HTTP cache off, so
