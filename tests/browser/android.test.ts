@@ -1,20 +1,12 @@
 import { expect, type Page } from "@playwright/test";
 import { fileURLToPath } from "node:url";
 import { loadBuildSettings } from "../../scripts/vite/build_settings";
-import { calls, native, SHELL_ORIGIN, test, waitForListener } from "./android_shell";
+import { calls, launchShell, native, SHELL_ORIGIN, test, waitForListener } from "./android_shell";
 import { backButton, chapterCard, SLIDE_UP_MS, SPLASH_TOTAL_MS } from "./support";
 
 /** The settings the Android build under test was made with: it reads the same environment and files. */
 const settings = loadBuildSettings("android", fileURLToPath(new URL("../..", import.meta.url)));
 const PAGE_TRANSITION_MS = 300;
-
-async function launchShell(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto(`${SHELL_ORIGIN}/`);
-  await expect(page.getByTestId("splash")).toBeVisible();
-  await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
-  await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
-}
 
 async function settleTransition(page: Page): Promise<void> {
   await page.clock.runFor(PAGE_TRANSITION_MS + 50);

@@ -23,6 +23,15 @@ export interface ShellCall {
   options: Record<string, unknown>;
 }
 
+/** One answer the bridge sent for a call (not an event of a listener): its data, or its error's code. */
+export interface ShellAnswer {
+  plugin: string;
+  method: string;
+  success: boolean;
+  code?: string;
+  data?: unknown;
+}
+
 /** A rectangle in CSS pixels of the web view. */
 export interface Frame {
   x: number;
@@ -58,6 +67,7 @@ export type ActivityState = "resumed" | "stopped" | "destroyed";
 /** What the test can do with the native side, inside the page. */
 export interface StandIn {
   calls(): ShellCall[];
+  answers(): ShellAnswer[];
   /** Calls to methods the bridge announces but the stand-in has no script for. */
   unscripted(): string[];
   /** What would have crashed the app: an exception thrown on the plugin thread. */
@@ -145,6 +155,7 @@ export function installNativeSide(options: NativeSideOptions): void {
   // ── Bridge state.
   const headers = new Map(options.headers.map((h) => [h.name, new Set(h.methods.map((m) => m.name))]));
   const calls: ShellCall[] = [];
+  const answers: ShellAnswer[] = [];
   const unscripted: string[] = [];
   const crashes: string[] = [];
   const otherMessages: unknown[] = [];
@@ -187,6 +198,15 @@ export function installNativeSide(options: NativeSideOptions): void {
     } else {
       result.success = true;
       if (data !== undefined) result.data = data;
+    }
+    if (!call.keepAlive) {
+      answers.push({
+        plugin: call.pluginId,
+        method: call.methodName,
+        success: !error,
+        ...(error?.code === undefined ? {} : { code: String(error.code) }),
+        ...(data === undefined ? {} : { data }),
+      });
     }
     if (call.callbackId !== "-1") post(result);
     if (!call.keepAlive) savedCalls.delete(call.callbackId);
@@ -653,6 +673,7 @@ export function installNativeSide(options: NativeSideOptions): void {
 
   const standIn: StandIn = {
     calls: () => copy(calls),
+    answers: () => copy(answers),
     unscripted: () => [...unscripted],
     crashes: () => [...crashes],
     otherMessages: () => copy(otherMessages),

@@ -5,11 +5,12 @@
 // `window.androidBridge` answers as the Java bridge and plugins do
 // (android_native.ts). The app's own, unmodified @capacitor/core talks to it.
 import { expect, test as base, type Page } from "@playwright/test";
+import { SLIDE_UP_MS, SPLASH_TOTAL_MS } from "./support";
 import { shellPluginHeaders } from "./android_plugins";
 import { installNativeSide, type NativeSideOptions, type ShellCall, type StandIn } from "./android_native";
 import { startLocalServer, type LocalServer } from "./android_server";
 
-export type { BannerViewState, Frame, Reply, ResolverAnswer, ShellCall } from "./android_native";
+export type { BannerViewState, Frame, Reply, ResolverAnswer, ShellAnswer, ShellCall } from "./android_native";
 
 export const SHELL_ORIGIN = "https://localhost";
 
@@ -106,4 +107,13 @@ export async function fire(page: Page, plugin: string, event: string, data: unkn
 /** Waits until the app listens to `event` of `plugin`. */
 export async function waitForListener(page: Page, plugin: string, event: string): Promise<void> {
   await expect.poll(() => native(page, "listening", plugin, event)).toBeGreaterThan(0);
+}
+
+/** Starts the app under a fake clock and lets the splash hand over to the home page's chapters. */
+export async function launchShell(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto(`${SHELL_ORIGIN}/`);
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
+  await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
 }
