@@ -15,6 +15,11 @@ export interface DocumentHost {
   readonly adopted?: AdoptedLoad;
   /** The document cannot be shown (the reader cancelled the password). */
   fail(error: unknown): void;
+  /**
+   * The document's bytes stopped coming: its task is about to end, and its
+   * pages can no longer be read or drawn (`page` and `document` give none).
+   */
+  broken(error: unknown): void;
 }
 
 /**
@@ -46,6 +51,25 @@ export class ViewerDocument {
   async load(onFirstPage: (page: PDFPageProxy) => void): Promise<boolean> {
     const { signal, state } = this.#host;
     const { adopted } = this.#host;
+    let broken: { error: unknown } | undefined;
+    adopted?.onBroken((error) => {
+      if (signal.aborted || broken) return;
+      broken = { error };
+      // Nothing may ask the ending document for anything more.
+      this.#doc = undefined;
+      this.#pages = [];
+      this.#host.broken(error);
+    });
+    // What fails once the task has ended for a broken stream fails for the stream's reason.
+    const orBroken = async <T,>(job: Promise<T>): Promise<T> => {
+      try {
+        const done = await job;
+        if (broken) throw broken.error;
+        return done;
+      } catch (error) {
+        throw broken ? broken.error : error;
+      }
+    };
     const [task, lib] = await Promise.all([adopted?.task ?? this.#engine.open(this.#url), this.#engine.library()]);
     if (signal.aborted) {
       this.#engine.close(task);
@@ -64,17 +88,17 @@ export class ViewerDocument {
     const ask = (reply: (password: string) => void, reason: number) => this.#password?.ask(reply, reason);
     if (adopted) adopted.onPassword(ask);
     else task.onPassword = ask;
-    const doc = await task.promise;
+    const doc = await orBroken(task.promise);
     if (signal.aborted) return false;
     this.#doc = doc;
     // pdf.js takes a page tree that claims no pages at its word.
     if (!(doc.numPages >= 1)) throw new ViewerError("load-failed", { cause: new Error(`page count ${doc.numPages}`) });
     if (state.getSnapshot().status.kind === "password") patchState(state, { status: { kind: "loading" } });
-    const first = await doc.getPage(1);
+    const first = await orBroken(doc.getPage(1));
     if (signal.aborted) return false;
     this.#pages[0] = first;
     onFirstPage(first);
-    const rest = await Promise.all(Array.from({ length: doc.numPages - 1 }, (_, i) => doc.getPage(i + 2)));
+    const rest = await orBroken(Promise.all(Array.from({ length: doc.numPages - 1 }, (_, i) => doc.getPage(i + 2))));
     if (signal.aborted) return false;
     this.#pages = [first, ...rest];
     this.#sizes = this.#pages.map(pageSize);

@@ -128,4 +128,47 @@ describe("documents loaded ahead of their viewer", () => {
     expect(streamCode).toHaveBeenCalledTimes(2);
     expect(engine.open).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["before its viewer takes the load over", true],
+    ["after its viewer took the load over", false],
+  ])("tells the viewer of a stream that broke off %s, once and before its task ends", async (_case, early) => {
+    const order: string[] = [];
+    const task = { onPassword: null } as unknown as PDFDocumentLoadingTask;
+    const engine = { open: vi.fn(() => Promise.resolve(task)), close: vi.fn(() => order.push("closed")) } as unknown as PdfEngine;
+    let breakOff: (error: unknown) => void = () => undefined;
+    const streamCode = () =>
+      Promise.resolve({
+        fetchDocument: (_url: string, { failed }: { failed: (error: unknown) => void }) => {
+          breakOff = failed;
+          return Promise.resolve({ data: new ArrayBuffer(4) });
+        },
+      } as unknown as typeof import("./document_stream"));
+    const preloads = new DocumentPreloads(engine, "https://app.test/", { streamCode });
+    await preloads.warm();
+    preloads.start("assets/pdf/ch5.pdf");
+    await settle();
+    const broken = new ViewerError("load-failed");
+    if (early) breakOff(broken);
+    const adopted = preloads.adopt("assets/pdf/ch5.pdf")!;
+    const heard = vi.fn(() => order.push("heard"));
+    adopted.onBroken(heard);
+    await adopted.task;
+    breakOff(broken);
+    breakOff(new ViewerError("load-failed"));
+    expect(heard).toHaveBeenCalledOnce();
+    expect(heard).toHaveBeenCalledWith(broken);
+    expect(order.indexOf("heard")).toBeGreaterThanOrEqual(0);
+    if (!early) expect(order).toEqual(["heard", "closed"]);
+    expect(engine.close).toHaveBeenCalledOnce();
+  });
+
+  it("starts the load for a viewer that finds none under way", async () => {
+    const { preloads, fetches, opened } = await setup();
+    const taken = preloads.take("assets/pdf/ch9.pdf");
+    await taken.task;
+    expect(fetches.map((f) => f.url)).toEqual(["https://app.test/assets/pdf/ch9.pdf"]);
+    expect(opened).toHaveLength(1);
+    expect(preloads.adopt("assets/pdf/ch9.pdf")).toBeUndefined();
+  });
 });

@@ -3,6 +3,7 @@ import { ViewerError } from "./errors";
 import type { PdfEngine } from "./pdf_engine";
 import { CodeChunk } from "./code_chunk";
 import { realTimer, type Timer } from "../app_frame";
+import type { LoadWaits } from "./document_stream";
 
 type StreamCode = typeof import("./document_stream");
 
@@ -16,6 +17,13 @@ export interface AdoptedLoad {
   readonly task: Promise<PDFDocumentLoadingTask>;
   /** Sets the task's password handler, answering first a request that came before the viewer did. */
   onPassword(handler: PasswordHandler): void;
+  /**
+   * Hears once that the document's bytes stopped coming after pdf.js was
+   * given its start (the stream broke off, or stood still too long), at once
+   * if that happened before: the task is ended right after, and whatever
+   * waits on it fails.
+   */
+  onBroken(listener: (error: unknown) => void): void;
   /** The viewer went away: stops the fetch if it is still under way, and destroys the task. */
   cancel(): void;
 }
@@ -33,6 +41,9 @@ interface Entry {
   readonly stopTimer: () => void;
   early: Parameters<PasswordHandler> | undefined;
   handler: PasswordHandler | undefined;
+  /** Why the stream broke off, once it has. */
+  broken: { readonly error: unknown } | undefined;
+  brokenListener: ((error: unknown) => void) | undefined;
 }
 
 /**
@@ -56,6 +67,7 @@ export class DocumentPreloads {
   readonly #waiting = new Map<string, Entry>();
   /** The code that streams a document: the home page never streams anything, so it comes apart. */
   readonly #streamCode: CodeChunk<StreamCode>;
+  readonly #waits: LoadWaits | undefined;
 
   constructor(
     engine: PdfEngine,
@@ -64,8 +76,10 @@ export class DocumentPreloads {
       timer = realTimer,
       fetch = globalThis.fetch.bind(globalThis),
       streamCode = () => import("./document_stream"),
-    }: { timer?: Timer; fetch?: typeof globalThis.fetch; streamCode?: () => Promise<StreamCode> } = {},
+      waits,
+    }: { timer?: Timer; fetch?: typeof globalThis.fetch; streamCode?: () => Promise<StreamCode>; waits?: LoadWaits } = {},
   ) {
+    this.#waits = waits;
     this.#engine = engine;
     this.#baseUrl = baseUrl;
     this.#timer = timer;
@@ -86,19 +100,23 @@ export class DocumentPreloads {
     let entry = this.#waiting.get(url);
     if (!entry) {
       const fetching = new AbortController();
-      // The stream broke off after pdf.js was given it: the document cannot be
-      // read to its end, and ending its task fails what still waits for it.
-      let broken = false;
       let opened: PDFDocumentLoadingTask | undefined;
+      // The stream broke off after pdf.js was given it: the document cannot be
+      // read to its end. The viewer hears why first, to stop drawing, and then
+      // ending the task fails what still waits for it.
+      const broke = (error: unknown) => {
+        if (created.broken || fetching.signal.aborted) return;
+        created.broken = { error };
+        created.brokenListener?.(error);
+        if (opened) this.#engine.close(opened);
+      };
       const read = ({ fetchDocument }: StreamCode) =>
         fetchDocument(new URL(url, this.#baseUrl).href, {
           fetch: this.#fetch,
           library: () => this.#engine.library(),
           signal: fetching.signal,
-          failed: () => {
-            broken = true;
-            if (opened) this.#engine.close(opened);
-          },
+          failed: broke,
+          ...(this.#waits ? { waits: this.#waits } : {}),
         });
       // The code is here once the splash has warmed it, and then the requests go out with the touch.
       const loaded = this.#streamCode.current;
@@ -109,7 +127,7 @@ export class DocumentPreloads {
           });
       const task = source.then(async (from) => {
         opened = await this.#engine.open(url, from);
-        if (broken) this.#engine.close(opened);
+        if (created.broken) this.#engine.close(opened);
         return opened;
       });
       const created: Entry = {
@@ -117,6 +135,8 @@ export class DocumentPreloads {
         fetching,
         early: undefined,
         handler: undefined,
+        broken: undefined,
+        brokenListener: undefined,
         stopTimer: this.#timer(() => this.#drop(url, created), UNCLAIMED_MS),
       };
       // Until a viewer takes the load over, a password request waits for it:
@@ -146,8 +166,20 @@ export class DocumentPreloads {
         entry.early = undefined;
         if (early) handler(...early);
       },
+      onBroken: (listener) => {
+        entry.brokenListener = listener;
+        if (entry.broken) listener(entry.broken.error);
+      },
       cancel: () => this.#stop(entry),
     };
+  }
+
+  /** The load of `url` for its viewer: the one started ahead, or one started now. */
+  take(url: string): AdoptedLoad {
+    const adopted = this.adopt(url);
+    if (adopted) return adopted;
+    this.start(url);
+    return this.adopt(url)!;
   }
 
   /** Drops every load still waiting (the app goes away). */

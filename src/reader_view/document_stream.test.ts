@@ -36,15 +36,28 @@ interface Server {
   pace?: number;
   /** The stream breaks off after this many bytes. */
   breakAfter?: number;
+  /** The stream stands still, for good, after this many bytes. */
+  stallAfter?: number;
+  /** The answer never comes. */
+  silent?: boolean;
+  /** The Content-Length the answer claims, if not the file's. */
+  claims?: number;
   status?: number;
 }
 
 /** A fetch answering from FILE as `npm start` would, in 10 000-byte pieces; records each request's Range header. */
-function server({ ranges = true, pace = 80, breakAfter, status = 200 }: Server = {}) {
+function server({ ranges = true, pace = 80, breakAfter, stallAfter, silent = false, claims, status = 200 }: Server = {}) {
   const asked: (string | null)[] = [];
+  /** The requests whose signal has been aborted. */
+  const stopped: (string | null)[] = [];
   const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
     const range = new Headers(init?.headers).get("range");
     asked.push(range);
+    const signal = init?.signal;
+    signal?.addEventListener("abort", () => stopped.push(range));
+    if (silent) {
+      return new Promise<Response>((_resolve, reject) => signal?.addEventListener("abort", () => reject(signal.reason)));
+    }
     if (status !== 200) return new Response("missing", { status });
     const match = ranges && range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
     if (match) {
@@ -60,14 +73,23 @@ function server({ ranges = true, pace = 80, breakAfter, status = 200 }: Server =
       async pull(controller) {
         if (sent > 0 && pace > 0) await new Promise((resolve) => setTimeout(resolve, pace));
         if (breakAfter !== undefined && sent >= breakAfter) return controller.error(new TypeError("network error"));
+        if (stallAfter !== undefined && sent >= stallAfter) {
+          // As fetch does: a stopped request errors its body.
+          return new Promise<void>((resolve) =>
+            signal?.addEventListener("abort", () => {
+              controller.error(signal.reason);
+              resolve();
+            }),
+          );
+        }
         if (sent >= FILE.length) return controller.close();
         controller.enqueue(FILE.slice(sent, sent + 10_000));
         sent += 10_000;
       },
     });
-    return new Response(body, { headers: { "Content-Length": String(FILE.length), ...(ranges ? { "Accept-Ranges": "bytes" } : {}) } });
+    return new Response(body, { headers: { "Content-Length": String(claims ?? FILE.length), ...(ranges ? { "Accept-Ranges": "bytes" } : {}) } });
   }) as unknown as typeof globalThis.fetch;
-  return { fetch, asked };
+  return { fetch, asked, stopped };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -131,5 +153,54 @@ describe("fetching a document for pdf.js", () => {
     await settle();
     await settle();
     expect(quiet).not.toHaveBeenCalled();
+  });
+});
+
+describe("bytes that stop coming", () => {
+  /** Short waits, for the test: the app's are tens of seconds. */
+  const waits = { answerMs: 40, stallMs: 40 };
+  const isLoadFailure = (error: unknown) => error instanceof ViewerError && error.code === "load-failed";
+
+  it.each<[string, Server]>([
+    ["no answer at all", { silent: true }],
+    ["an answer that stands still before its first byte, from a server without ranges", { ranges: false, stallAfter: 0 }],
+    ["an answer that stands still before its first byte", { stallAfter: 0 }],
+    ["a file that claims 2 GB", { claims: 2 * 1024 ** 3 }],
+    ["a file that claims 5 GB, from a server without ranges", { claims: 5 * 1024 ** 3, ranges: false }],
+  ])("fails the load when pdf.js has nothing yet: %s", async (_case, options) => {
+    const { fetch, stopped } = server(options);
+    const failed = vi.fn();
+    await expect(fetchDocument(ADDRESS, { fetch, library: async () => lib, signal: new AbortController().signal, failed, waits })).rejects.toSatisfy(isLoadFailure);
+    // Nothing is left downloading.
+    await vi.waitFor(() => expect(stopped).toContain(null));
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Server]>([
+    ["stands still", { stallAfter: 20_000, pace: 10 }],
+    ["breaks off", { breakAfter: 20_000, pace: 10 }],
+    ["ends short of the length it claims", { claims: FILE.length + 1000, pace: 20 }],
+  ])("reports once a stream that pdf.js reads and then %s, and stops its requests", async (_case, options) => {
+    const { fetch, stopped } = server(options);
+    const failed = vi.fn();
+    // Longer than the wait for a whole file, so that pdf.js is given the stream first.
+    const waits = { answerMs: 100, stallMs: 100 };
+    const source = await fetchDocument(ADDRESS, { fetch, library: async () => lib, signal: new AbortController().signal, failed, waits });
+    expect("range" in source).toBe(true);
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce());
+    expect(failed.mock.calls[0]![0]).toSatisfy(isLoadFailure);
+    expect(stopped).toContain(null);
+    await new Promise((resolve) => setTimeout(resolve, 3 * waits.stallMs));
+    expect(failed).toHaveBeenCalledOnce();
+  });
+
+  it("waits on a slow stream that keeps moving", async () => {
+    // Pieces come every 25 ms: well inside the wait between two of them, while the whole takes longer than it.
+    const { fetch } = server({ pace: 25 });
+    const failed = vi.fn();
+    const source = await fetchDocument(ADDRESS, { fetch, library: async () => lib, signal: new AbortController().signal, failed, waits: { answerMs: 40, stallMs: 200 } });
+    const transport = (source as { range: PDFDataRangeTransport }).range as unknown as RecordingTransport;
+    await vi.waitFor(() => expect(transport.done).toBe(true));
+    expect(failed).not.toHaveBeenCalled();
   });
 });

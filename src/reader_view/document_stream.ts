@@ -13,6 +13,32 @@ export const TAIL_BYTES = 8192;
 /** How long after its first answer a file that comes whole is waited for, before pdf.js is given it piece by piece. */
 const WHOLE_SOON_MS = 50;
 
+/**
+ * How long a reader waits for bytes that do not come: for the first answer,
+ * and then between two pieces of the stream. A phone on a train loses its
+ * link for a few seconds in a cutting or at a handover between masts, and
+ * TCP, backing off 1, 2, 4 and 8 s between its tries, needs up to about 15 s
+ * to find a link again after such a gap; a 2G link's first answer (name,
+ * connection and a slow server) takes a few seconds. Past 20 s the student is
+ * better served by the failure display and Back than by a bar that moves for
+ * nothing: opening the chapter again asks anew.
+ */
+export const LOAD_WAITS: LoadWaits = { answerMs: 20_000, stallMs: 20_000 };
+
+export interface LoadWaits {
+  /** From the request to its answer's headers. */
+  readonly answerMs: number;
+  /** Between two pieces of the file, once its answer has begun. */
+  readonly stallMs: number;
+}
+
+/**
+ * The largest file taken for a document. Every chapter is well under 1 MB;
+ * the length an answer claims is allocated (here and in pdf.js's worker)
+ * before its bytes come, so a claim of gigabytes is refused, not believed.
+ */
+export const MAX_DOCUMENT_BYTES = 64 * 1024 * 1024;
+
 /** What pdf.js is given to read a document from. */
 export type DocumentSource = { readonly data: ArrayBuffer } | { readonly range: PDFDataRangeTransport };
 
@@ -23,26 +49,40 @@ export type DocumentSource = { readonly data: ArrayBuffer } | { readonly range: 
  * (its end, the other pages' sizes) in ranges of their own; or, from a
  * server that does not serve ranges or sends the file compressed, the whole
  * file once it is in. `signal` stops every request; `failed` hears of a
- * stream that broke off after pdf.js was given it.
+ * stream that broke off, or stopped moving for `waits.stallMs`, after pdf.js
+ * was given it. No answer within `waits.answerMs` fails the load.
  */
 export async function fetchDocument(
   address: string,
-  { fetch, library, signal, failed }: { fetch: typeof globalThis.fetch; library: () => Promise<Pdfjs>; signal: AbortSignal; failed: (error: unknown) => void },
+  {
+    fetch,
+    library,
+    signal,
+    failed,
+    waits = LOAD_WAITS,
+  }: { fetch: typeof globalThis.fetch; library: () => Promise<Pdfjs>; signal: AbortSignal; failed: (error: unknown) => void; waits?: LoadWaits },
 ): Promise<DocumentSource> {
   const tailAsked = new AbortController();
   const stopTail = () => tailAsked.abort();
   signal.addEventListener("abort", stopTail, { once: true });
+  // Ends every request of this load when its bytes stop coming.
+  const given = new AbortController();
+  const giveUp = (reason: string) => given.abort(new ViewerError("load-failed", { cause: new Error(reason) }));
+  const requests = AbortSignal.any([signal, given.signal]);
   const askedAt = performance.now();
   // The whole file first: from the phone's copy, the worker answers in the order it is asked.
-  const asked = fetch(address, { signal });
-  const tail = fetchTail(address, fetch, AbortSignal.any([signal, tailAsked.signal]));
+  const asked = fetch(address, { signal: requests });
+  const tail = fetchTail(address, fetch, AbortSignal.any([requests, tailAsked.signal]));
   tail.catch(() => undefined);
   let response: Response;
+  const unanswered = setTimeout(() => giveUp(`no answer within ${waits.answerMs} ms`), waits.answerMs);
   try {
     response = await asked;
   } catch (error) {
     stopTail();
-    throw loadFailed(error, signal);
+    throw loadFailed(error, signal, given.signal);
+  } finally {
+    clearTimeout(unanswered);
   }
   // The link as the stream finds it: a round trip, and bytes a ms since the answer began.
   const answeredAt = performance.now();
@@ -52,18 +92,37 @@ export async function fetchDocument(
     throw new ViewerError("load-failed", { cause: new Error(`HTTP ${response.status}`) });
   }
   const length = Number(response.headers.get("Content-Length"));
+  if (length > MAX_DOCUMENT_BYTES) {
+    stopTail();
+    given.abort();
+    throw new ViewerError("load-failed", { cause: new Error(`the file claims ${length} bytes`) });
+  }
   const ranged =
     response.body !== null &&
     response.headers.get("Accept-Ranges") === "bytes" &&
     (response.headers.get("Content-Encoding") ?? "identity") === "identity" &&
     Number.isSafeInteger(length) &&
     length > 0;
+  // The time the stream may stand still, from its answer and then from each piece.
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  let watching = true;
+  const moved = () => {
+    clearTimeout(stall);
+    if (watching) stall = setTimeout(() => giveUp(`no byte for ${waits.stallMs} ms`), waits.stallMs);
+  };
+  const stopped = () => {
+    watching = false;
+    clearTimeout(stall);
+  };
+  moved();
   if (!ranged) {
     stopTail();
     try {
-      return { data: await response.arrayBuffer() };
+      return { data: await readWhole(response, moved) };
     } catch (error) {
-      throw loadFailed(error, signal);
+      throw loadFailed(error, signal, given.signal);
+    } finally {
+      stopped();
     }
   }
   // Over a fast link, or from the phone's own copy, the whole file is in
@@ -72,18 +131,29 @@ export async function fetchDocument(
   // a main thread that the tap and the new page keep busy.
   const reader = response.body!.getReader();
   const early: Uint8Array[] = [];
-  let next = reader.read();
+  const read = () =>
+    reader.read().then((result) => {
+      if (!result.done) moved();
+      return result;
+    });
+  let next = read();
   const late = new Promise<undefined>((resolve) => setTimeout(resolve, WHOLE_SOON_MS));
   for (;;) {
     // A failed read is met again by the stream's reading below, which reports it.
-    const read = await Promise.race([next.catch(() => undefined), late]);
-    if (!read) break;
-    if (read.done) {
+    const piece = await Promise.race([next.catch(() => undefined), late]);
+    if (!piece) break;
+    if (piece.done) {
       stopTail();
+      stopped();
       return { data: joined(early) };
     }
-    early.push(read.value);
-    next = reader.read();
+    early.push(piece.value);
+    next = read();
+  }
+  // Given up on already: pdf.js need not start on it.
+  if (given.signal.aborted) {
+    stopTail();
+    throw loadFailed(given.signal.reason, signal, given.signal);
   }
   const bytes = new Uint8Array(length);
   let streamed = 0;
@@ -92,7 +162,17 @@ export async function fetchDocument(
     bytes.set(chunk, streamed);
     streamed += chunk.length;
   };
-  const lib = await library();
+  // Nothing is read while pdf.js's code comes: the stream is not waited for meanwhile.
+  stopped();
+  let lib: Pdfjs;
+  try {
+    lib = await library();
+  } catch (error) {
+    given.abort();
+    throw loadFailed(error, signal, given.signal);
+  }
+  watching = true;
+  moved();
   const waiting = new Set<{ end: number; resolve: () => void }>();
   const streamedTo = (end: number) =>
     new Promise<void>((resolve) => {
@@ -123,7 +203,7 @@ export async function fetchDocument(
       await streamedTo(end);
       piece = bytes.subarray(begin, end);
     } else {
-      piece = await fetchRange(address, fetch, signal, begin, end).catch(() => undefined);
+      piece = await fetchRange(address, fetch, requests, begin, end).catch(() => undefined);
     }
     // A range that could not be fetched comes with the stream, which pdf.js is reading too.
     if (!piece || signal.aborted) return;
@@ -159,13 +239,16 @@ export async function fetchDocument(
         const { value, done } = await next;
         if (done) break;
         pass(value);
-        next = reader.read();
+        next = read();
       }
       if (streamed !== length) throw new Error(`the file ended after ${streamed} of ${length} bytes`);
       transport.onDataProgressiveDone();
     } catch (error) {
-      if (!signal.aborted) failed(loadFailed(error, signal));
+      // The ranges still asked for are not coming either.
+      given.abort();
+      if (!signal.aborted) failed(loadFailed(error, signal, given.signal));
     } finally {
+      stopped();
       // A range waiting for a stream that has stopped is not coming: pdf.js hears of the failure instead.
       waiting.clear();
     }
@@ -184,9 +267,34 @@ function joined(pieces: readonly Uint8Array[]): ArrayBuffer {
   return whole.buffer;
 }
 
-function loadFailed(error: unknown, signal: AbortSignal): unknown {
-  // A stopped load is the caller's own doing, not a failure of the document.
-  if (signal.aborted || error instanceof ViewerError) return error;
+/** The whole body of `response`; `moved` hears of every piece. */
+async function readWhole(response: Response, moved: () => void): Promise<ArrayBuffer> {
+  if (!response.body) return response.arrayBuffer();
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return joined(pieces);
+    size += value.length;
+    if (size > MAX_DOCUMENT_BYTES) {
+      await reader.cancel();
+      throw new Error(`the file is longer than ${MAX_DOCUMENT_BYTES} bytes`);
+    }
+    pieces.push(value);
+    moved();
+  }
+}
+
+/**
+ * The failure a load ends with. A load the caller stopped is its own doing,
+ * not a failure of the document; one given up on (`given`) fails for the
+ * reason it was given up, not for the abort that followed.
+ */
+function loadFailed(error: unknown, signal: AbortSignal, given: AbortSignal): unknown {
+  if (signal.aborted) return error;
+  if (given.aborted && given.reason instanceof ViewerError) return given.reason;
+  if (error instanceof ViewerError) return error;
   return new ViewerError("load-failed", { cause: error });
 }
 

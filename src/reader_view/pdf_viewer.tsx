@@ -31,7 +31,7 @@ function DocumentView({ asset }: { asset: string }) {
   useEffect(() => {
     // Made here, not during render: a controller opens a document in the
     // worker, and a render may be thrown away without any cleanup running.
-    const created = new ViewerController(engine, asset, { urlOpener, log, adopted: preloads.adopt(asset) });
+    const created = new ViewerController(engine, asset, { urlOpener, log, adopted: preloads.take(asset) });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the live controller to the view; runs once per document
     setController(created);
     created.start();

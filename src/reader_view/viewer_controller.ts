@@ -55,6 +55,12 @@ export class ViewerController {
   readonly #broken = new Set<number>();
   readonly #held: HeldPages;
   readonly #hold: DrawHold;
+  /**
+   * The document's bytes stopped coming once it was shown: nothing more can
+   * be drawn, so the pictures there are stay, and every other page keeps its
+   * placeholder.
+   */
+  #cutOff = false;
 
   constructor(engine: PdfEngine, url: string, options: ViewerOptions = {}) {
     this.#pixelRatio = options.pixelRatio ?? (globalThis.devicePixelRatio || 1);
@@ -66,6 +72,7 @@ export class ViewerController {
       state: this.state,
       adopted: options.adopted,
       fail: (error) => this.#fail(error),
+      broken: (error) => this.#cutShort(error),
     });
     this.#held = new HeldPages((index) => this.#document.page(index));
     this.#hold = new DrawHold(() => this.#update(), signal);
@@ -227,6 +234,7 @@ export class ViewerController {
     const range = this.#position.visible(layout);
     if (!range) return;
     patchRanges(this.state, mountedAround(range, layout.pages.length), range);
+    if (this.#cutOff) return;
     const queue = renderQueue({
       pages: layout.pages,
       visible: range,
@@ -289,9 +297,26 @@ export class ViewerController {
     unmarkDrawn(this.state, index);
   }
 
+  /**
+   * The document's bytes stopped coming, and its task ends next: what is
+   * being drawn stops now, before it can reach the ended document. Before the
+   * first picture is on screen that is the failure display; after, what is
+   * on screen stays.
+   */
+  #cutShort(error: unknown): void {
+    if (this.#destroyed) return;
+    if (!this.state.getSnapshot().painted) {
+      this.#fail(error);
+      return;
+    }
+    this.#cutOff = true;
+    this.#renderer.cancel();
+    this.#fault(error);
+  }
+
   /** The document cannot be shown: the bare failure display; only the unexpected is reported. */
   #fail(error: unknown): void {
-    if (this.#destroyed || isCancellation(error)) return;
+    if (this.#destroyed || isCancellation(error) || this.state.getSnapshot().status.kind === "failed") return;
     this.#renderer.cancel();
     for (const index of this.#canvases.pictured()) this.#release(index);
     this.#setState({ status: { kind: "failed" }, layout: null, mounted: null, visible: null });
