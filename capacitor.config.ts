@@ -14,6 +14,15 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // Capacitor's own handling of the system bars, the one way the shell has
+    // (MainActivity adds none): the page asks for viewport-fit=cover, so a
+    // current WebView is laid under the bars and pads by env(safe-area-inset-*);
+    // one before 140 is padded natively instead. The hint spares a first
+    // layout without the bars.
+    SystemBars: {
+      insetsHandling: "native",
+      initialViewportFitValueHint: "cover",
+    },
     SplashScreen: {
       // The app hides it once it runs (src/platform/launch_screen/capacitor.ts):
       // the launch screen then hands over to the app's own splash.

@@ -87,6 +87,35 @@ check("the Gradle files name both ad SDKs from Maven Central", () => {
   assert.match(read("android/build.gradle"), /mavenCentral\(\)/);
 });
 
+check("cleartext is allowed to 127.0.0.1 alone, by a config the manifest names", () => {
+  const manifest = read(`${app}/AndroidManifest.xml`);
+  assert.match(manifest, /<application\b[^>]*\sandroid:networkSecurityConfig="@xml\/network_security_config"/);
+  assert.doesNotMatch(manifest, /usesCleartextTraffic/);
+  const config = read(`${app}/res/xml/network_security_config.xml`).replace(/<!--[\s\S]*?-->/g, "");
+  // Everything else HTTPS only: the base says so, and one domain block makes the one exception.
+  assert.match(config, /<base-config\s+cleartextTrafficPermitted="false"\s*\/>/);
+  const domains = [...config.matchAll(/<domain-config\b([^>]*)>([\s\S]*?)<\/domain-config>/g)];
+  assert.equal(domains.length, 1, "one domain-config");
+  assert.match(domains[0][1], /cleartextTrafficPermitted="true"/);
+  const names = [...domains[0][2].matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/g)].map((m) => [m[2].trim(), m[1].trim()]);
+  assert.deepEqual(names, [["127.0.0.1", 'includeSubdomains="false"']]);
+  assert.doesNotMatch(config, /<(debug-overrides|trust-anchors)\b/);
+});
+
+check("the system bars are handled one way, Capacitor's", () => {
+  const activity = read(`${app}/java/app/brevalun/MainActivity.java`);
+  assert.doesNotMatch(activity, /EdgeToEdge|enableEdgeToEdge|setDecorFitsSystemWindows|WindowCompat/);
+  const config = JSON.parse(read(`${app}/assets/capacitor.config.json`));
+  assert.equal(config.plugins.SystemBars?.insetsHandling, "native");
+  assert.match(read("index.html"), /<meta name="viewport" content="[^"]*viewport-fit=cover/);
+  // Capacitor's activity sets a layout of its own: one of ours that nothing names is dead.
+  const sources = [...files(`${app}/java`), ...files(`${app}/res`), `${app}/AndroidManifest.xml`].map(read).join("\n");
+  for (const layout of existsSync(`${app}/res/layout`) ? readdirSync(`${app}/res/layout`) : []) {
+    const name = layout.replace(/\.xml$/, "");
+    assert.match(sources, new RegExp(`R\\.layout\\.${name}\\b|@layout/${name}\\b`), `res/layout/${layout} is used by nothing`);
+  }
+});
+
 check("git keeps the copied build out", () => {
   const ignored = spawnSync("git", ["check-ignore", "-q", `${app}/assets/public/index.html`]);
   assert.equal(ignored.status, 0, "android/app/src/main/assets/public is not ignored");

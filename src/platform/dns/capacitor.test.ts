@@ -43,6 +43,8 @@ describe("the system resolver over the DNS plugin", () => {
 
   test.each<[string, unknown, (e: unknown) => void]>([
     ["UNKNOWN_HOST: the name does not resolve", nativeError("UNKNOWN_HOST"), (e) => expect(e).toMatchObject({ name: "SocketError", code: "no-such-name", host: "example.com" })],
+    ["TIMEOUT: no answer within the plugin's 10 s, as the browser's resolver times out", nativeError("TIMEOUT"), (e) => expect(e).toMatchObject({ name: "SocketError", code: "timeout", host: "example.com" })],
+    ["CLOSED: the activity is going away", nativeError("CLOSED"), (e) => expect(e).toMatchObject({ name: "PlatformError", code: "CLOSED" })],
     ["another code: a platform error", nativeError("NOT_PERMITTED"), (e) => expect(e).toMatchObject({ name: "PlatformError", code: "NOT_PERMITTED" })],
     ["no code: left as it is", new TypeError("bug"), (e) => expect(e).toBeInstanceOf(TypeError)],
   ])("a rejection with %s", async (_, error, expectation) => {

@@ -18,7 +18,8 @@ function addressOf(item: NativeAddress, host: string): InternetAddress {
 /**
  * Host-name resolution by the phone's own resolver, through the shell's DNS
  * plugin. A name the resolver cannot resolve is a `SocketError`, as the
- * browser's resolver reports it; any other native failure is a
+ * browser's resolver reports it, and so is one it does not answer within the
+ * plugin's time limit (the browser's own); any other native failure is a
  * `PlatformError` with the plugin's code. The native lookup cannot be
  * stopped: an aborted lookup rejects at once and its answer is dropped.
  */
@@ -42,6 +43,7 @@ export function systemResolver(plugin: DnsPlugin): HostResolver {
             (error: unknown) => {
               const code = nativeCodeOf(error);
               if (code === "UNKNOWN_HOST") throw new SocketError("no-such-name", host, "the system resolver knows no address", { cause: error });
+              if (code === "TIMEOUT") throw new SocketError("timeout", host, "the system resolver gave no answer in time", { cause: error });
               if (code !== undefined) throw new PlatformError(code, (error as Error).message, { cause: error });
               throw error;
             },

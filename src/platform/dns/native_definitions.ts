@@ -18,12 +18,21 @@ export type NativeDnsErrorCode =
   /** The call named no host. */
   | "INVALID_HOST"
   /** The app may not use the network (a missing permission). */
-  | "NOT_PERMITTED";
+  | "NOT_PERMITTED"
+  /** No answer within 10 s, the browser resolver's limit; the lookup's late answer is dropped. */
+  | "TIMEOUT"
+  /** Too many lookups at once: every thread is busy and the queue behind them full. */
+  | "BUSY"
+  /** The activity was destroyed: the lookup was cut short, or came after. */
+  | "CLOSED"
+  /** The resolver failed in a way it does not document. */
+  | "LOOKUP_FAILED";
 
 export interface DnsPlugin {
   /**
    * The host's addresses of any family, as `InetAddress.getAllByName` gives
-   * them, looked up off the main thread: the IPv4 ones first, then the IPv6
+   * them, looked up off the main thread (on a few threads, each lookup
+   * bounded by 10 s): the IPv4 ones first, then the IPv6
    * ones, each in the resolver's order.
    */
   lookup(options: { host: string }): Promise<{ addresses: NativeAddress[] }>;

@@ -1,12 +1,16 @@
 package app.brevalun;
 
 import android.os.Bundle;
-import androidx.activity.EdgeToEdge;
 import app.brevalun.plugins.AppLovinMaxPlugin;
 import app.brevalun.plugins.AudienceNetworkPlugin;
 import app.brevalun.plugins.DnsPlugin;
 import com.getcapacitor.BridgeActivity;
 
+/**
+ * The shell's one activity. The system bars are Capacitor's own SystemBars
+ * plugin's to handle (its default insets handling, with the page's
+ * viewport-fit=cover); nothing here adds a second way.
+ */
 public class MainActivity extends BridgeActivity {
 
     @Override
@@ -16,6 +20,5 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppLovinMaxPlugin.class);
         registerPlugin(DnsPlugin.class);
         super.onCreate(savedInstanceState);
-        EdgeToEdge.enable(this);
     }
 }

@@ -20,6 +20,8 @@ public final class AdCodes {
     public static final String INVALID_SDK_KEY = "INVALID_SDK_KEY";
     /** The app has no activity to show anything in (it is finishing). */
     public static final String NO_ACTIVITY = "NO_ACTIVITY";
+    /** A show request while the app is not in front (left, or behind another app). */
+    public static final String NOT_IN_FRONT = "NOT_IN_FRONT";
     /** The SDK threw. */
     public static final String SDK_ERROR = "SDK_ERROR";
 }

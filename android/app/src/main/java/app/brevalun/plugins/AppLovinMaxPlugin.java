@@ -17,6 +17,11 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "AppLovinMax")
 public class AppLovinMaxPlugin extends Plugin {
 
+    /**
+     * Initialises the SDK on the main thread, as its integration guide does
+     * from onCreate; resolves with {@code {configuration: {countryCode,
+     * testModeEnabled}}}. Rejects with INVALID_SDK_KEY, NO_ACTIVITY or SDK_ERROR.
+     */
     @PluginMethod
     public void initialize(PluginCall call) {
         String sdkKey;
@@ -26,6 +31,14 @@ public class AppLovinMaxPlugin extends Plugin {
             call.reject(failure.getMessage(), failure.code);
             return;
         }
+        if (getActivity() == null) {
+            call.reject("the app is closing", AdCodes.NO_ACTIVITY);
+            return;
+        }
+        getBridge().executeOnMainThread(() -> initializeOnMainThread(call, sdkKey));
+    }
+
+    private void initializeOnMainThread(PluginCall call, String sdkKey) {
         try {
             AppLovinSdkInitializationConfiguration config = AppLovinSdkInitializationConfiguration.builder(sdkKey)
                 .setMediationProvider(AppLovinMediationProvider.MAX)

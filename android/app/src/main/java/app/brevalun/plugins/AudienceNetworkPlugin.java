@@ -13,6 +13,7 @@ import app.brevalun.ads.AdEvents;
 import app.brevalun.ads.BannerFormat;
 import app.brevalun.ads.BannerViews;
 import app.brevalun.ads.CssFrame;
+import app.brevalun.ads.ForegroundDelays;
 import com.facebook.ads.Ad;
 import com.facebook.ads.AdError;
 import com.facebook.ads.AdSettings;
@@ -38,15 +39,31 @@ public class AudienceNetworkPlugin extends Plugin {
 
     private final BannerViews<AdView> banners = new BannerViews<>();
     private final Handler mainThread = new Handler(Looper.getMainLooper());
+    private final ForegroundDelays inFront = new ForegroundDelays(new ForegroundDelays.Scheduler() {
+        @Override
+        public void postDelayed(Runnable job, long delayMs) {
+            mainThread.postDelayed(job, delayMs);
+        }
+
+        @Override
+        public void remove(Runnable job) {
+            mainThread.removeCallbacks(job);
+        }
+    });
     /** Drawn above the web view, over the whole of it; it takes no touch of its own. */
     private FrameLayout overlay;
     private InterstitialAd interstitial;
 
+    /**
+     * Starts the SDK on the main thread, as its guide starts it from
+     * onCreate; resolves with {@code {value}} once the SDK says whether it
+     * started. Rejects with NO_ACTIVITY or SDK_ERROR.
+     */
     @PluginMethod
     public void init(PluginCall call) {
         String testingId = call.getString("testingId");
-        if (testingId != null && !testingId.isEmpty()) AdSettings.addTestDevice(testingId);
-        try {
+        onMainThread(call, () -> {
+            if (testingId != null && !testingId.isEmpty()) AdSettings.addTestDevice(testingId);
             AudienceNetworkAds.buildInitSettings(getContext())
                 .withInitListener(result -> {
                     JSObject answer = new JSObject();
@@ -54,9 +71,7 @@ public class AudienceNetworkPlugin extends Plugin {
                     call.resolve(answer);
                 })
                 .initialize();
-        } catch (RuntimeException e) {
-            call.reject(String.valueOf(e.getMessage()), AdCodes.SDK_ERROR);
-        }
+        });
     }
 
     @PluginMethod
@@ -141,6 +156,14 @@ public class AudienceNetworkPlugin extends Plugin {
         });
     }
 
+    /**
+     * Shows the loaded interstitial after {@code delay} ms, if the app is
+     * still in front then: leaving the app (the activity's pause, which the
+     * App plugin's appStateChange with isActive false follows) drops the
+     * waiting show for good. Resolves with {@code {value: true}} once the
+     * show is waiting; rejects with INVALID_DELAY, NOT_LOADED, NOT_IN_FRONT
+     * (the app is not in front now), NO_ACTIVITY or SDK_ERROR.
+     */
     @PluginMethod
     public void showInterstitial(PluginCall call) {
         long delay;
@@ -153,9 +176,10 @@ public class AudienceNetworkPlugin extends Plugin {
         onMainThread(call, () -> {
             InterstitialAd ad = interstitial;
             if (ad == null || !ad.isAdLoaded() || ad.isAdInvalidated()) throw new CallFailure(AdCodes.NOT_LOADED, "no interstitial has loaded");
-            mainThread.postDelayed(() -> {
+            boolean waiting = inFront.runAfter(delay, () -> {
                 if (ad == interstitial && ad.isAdLoaded() && !ad.isAdInvalidated()) ad.show();
-            }, delay);
+            });
+            if (!waiting) throw new CallFailure(AdCodes.NOT_IN_FRONT, "the app is not in front");
             JSObject answer = new JSObject();
             answer.put("value", true);
             call.resolve(answer);
@@ -163,7 +187,18 @@ public class AudienceNetworkPlugin extends Plugin {
     }
 
     @Override
+    protected void handleOnResume() {
+        inFront.resumed();
+    }
+
+    @Override
+    protected void handleOnPause() {
+        inFront.paused();
+    }
+
+    @Override
     protected void handleOnDestroy() {
+        inFront.clear();
         mainThread.removeCallbacksAndMessages(null);
         for (AdView view : banners.removeAll()) destroy(view);
         if (interstitial != null) interstitial.destroy();

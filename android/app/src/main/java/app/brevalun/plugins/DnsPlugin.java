@@ -1,38 +1,47 @@
 package app.brevalun.plugins;
 
-import app.brevalun.CallFailure;
 import app.brevalun.dns.DnsLookup;
+import app.brevalun.dns.Lookups;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
+import java.util.List;
+import java.util.Map;
 
 /** The system resolver for the online probe, so that the phone's own DNS settings decide. */
 @CapacitorPlugin(name = "Dns")
 public class DnsPlugin extends Plugin {
 
-    /** Lookups block; probes may overlap, so each gets a thread of its own. */
-    private final ExecutorService lookups = Executors.newCachedThreadPool();
+    private final Lookups lookups = new Lookups(DnsLookup.SYSTEM);
 
+    /**
+     * Resolves with {@code {addresses}}, or rejects with one of the codes
+     * UNKNOWN_HOST, INVALID_HOST, NOT_PERMITTED, TIMEOUT (no answer within
+     * 10 s), BUSY (too many lookups at once), CLOSED (after the activity was
+     * destroyed) or LOOKUP_FAILED. It never throws: the bridge would pass a
+     * throw on to the app's thread.
+     */
     @PluginMethod
     public void lookup(PluginCall call) {
-        String host = call.getString("host");
-        lookups.execute(() -> {
-            try {
+        lookups.lookup(call.getString("host"), new Lookups.Answer() {
+            @Override
+            public void resolve(List<Map<String, Object>> addresses) {
                 JSObject answer = new JSObject();
-                answer.put("addresses", Js.array(DnsLookup.lookup(DnsLookup.SYSTEM, host)));
+                answer.put("addresses", Js.array(addresses));
                 call.resolve(answer);
-            } catch (CallFailure failure) {
-                call.reject(failure.getMessage(), failure.code);
+            }
+
+            @Override
+            public void reject(String code, String message) {
+                call.reject(message, code);
             }
         });
     }
 
     @Override
     protected void handleOnDestroy() {
-        lookups.shutdownNow();
+        lookups.close();
     }
 }
