@@ -9,7 +9,7 @@ import "@fontsource/cairo/latin-900.css";
 import "@fontsource/noto-sans-bengali/bengali-400.css";
 import "@fontsource/noto-sans-bengali/bengali-500.css";
 import "@fontsource/noto-sans-bengali/bengali-700.css";
-import { AppThemeProvider, Navigator, NavigatorView, SplashScreen } from "./app_frame";
+import { AppThemeProvider, NavigatorView, SplashScreen, startUp, type Navigator } from "./app_frame";
 import { Prewarm, RipplePreview } from "./warm_up";
 import { HomePage } from "./homepage";
 import { ReaderPagePreview } from "./screens";
@@ -19,42 +19,21 @@ import type { BuildSettings } from "./build_settings";
 import { AdServicesContext, ConnectivityProvider, connectivityState, createAdServices, warmNoInternet } from "./utilities";
 import "./main.css";
 
-/**
- * How long start-up waits for AppLovin's initialisation. Nothing in the app
- * depends on its result, and a student must never be left at a blank screen
- * because an ad SDK hangs; past this bound the app starts anyway.
- */
-export const APPLOVIN_WAIT_MS = 4000;
-
 /** The reader's code and pdf.js are fetched once the splash is up, so that the first chapter opens quickly. */
 const WARM_READER_AFTER_MS = 1000;
 /** A reader page is built once, out of sight, while the splash holds: see `Prewarm`. */
 const PREWARM_READER_AFTER_MS = 1500;
 
 /**
- * The program entry: starts the two ad SDKs (not waiting for Audience
- * Network, waiting a bounded time for AppLovin), then shows the app.
+ * The program entry: the start-up before the first drawing (the page stack
+ * and the two ad SDKs, see `startUp`), then the app.
  */
 // The program entry and the app shell stay one module; it starts the app, so a hot swap of it is a reload anyway.
 // eslint-disable-next-line react-refresh/only-export-components -- see above
 export async function main(platform: Platform, container: HTMLElement, settings: BuildSettings): Promise<void> {
   const engine = createPdfjsEngine(platform.baseUrl);
-  void platform.ads.audienceNetwork.init({ testingId: null, iOSAdvertiserTrackingEnabled: false });
-  await settleWithin(platform.ads.appLovin.initialize(settings.appLovinSdkKey), APPLOVIN_WAIT_MS);
-  createRoot(container).render(<MyApp platform={platform} engine={engine} settings={settings} />);
-}
-
-/** Resolves when `job` settles or `ms` have passed, whichever is first; never rejects. */
-function settleWithin(job: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    // A failed initialisation is as good as a finished one here: ads are optional.
-    job.then(done, done);
-  });
+  const navigator = await startUp(platform, settings.appLovinSdkKey);
+  createRoot(container).render(<MyApp platform={platform} navigator={navigator} engine={engine} settings={settings} />);
 }
 
 const SPLASH_PICTURE = "assets/images/book.gif";
@@ -64,15 +43,15 @@ const SPLASH_PICTURE_HEIGHT = 280;
  * The root: theme, the shared-state layer holding the online status monitor,
  * shared services, and the page stack whose first page is the splash.
  */
-export function MyApp({ platform, engine, settings }: { platform: Platform; engine: PdfEngine; settings: BuildSettings }) {
+export function MyApp(props: { platform: Platform; navigator: Navigator; engine: PdfEngine; settings: BuildSettings }) {
+  const { platform, engine, settings } = props;
   const [navigator] = useState(() => {
-    const created = new Navigator(platform.history);
     const home = () => <HomePage />;
     const onHandOverFailed = (error: unknown) => platform.log.print(String(error));
-    created.setRoot(() => (
+    props.navigator.setRoot(() => (
       <SplashScreen picture={SPLASH_PICTURE} height={SPLASH_PICTURE_HEIGHT} next={home} onHandOverFailed={onHandOverFailed} />
     ));
-    return created;
+    return props.navigator;
   });
 
   const [adServices] = useState(() => createAdServices(platform.ads.audienceNetwork, platform.log, settings));
@@ -89,7 +68,6 @@ export function MyApp({ platform, engine, settings }: { platform: Platform; engi
   const createMonitor = () =>
     new ConnectivityProvider({ connectivity: platform.connectivity, dns: platform.dns, log: platform.log, probeHost: settings.probeHost });
 
-  useEffect(() => navigator.attach(), [navigator]);
   // The platform's launch screen hands over to the splash, which is drawn by now.
   useEffect(() => platform.launchScreen.hide(), [platform.launchScreen]);
 

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
 import { focusMove } from "./focus_move";
 import type { Navigator, Route } from "./navigator";
-import { FrontPageContext, NavigatorContext } from "./navigator_context";
+import { FrontPageContext, NavigatorContext, PageAtRestContext } from "./navigator_context";
 import { frontRouteId, visibleRouteIds } from "./route_stack";
 import "./navigator_view.css";
 
@@ -47,7 +47,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             aria-hidden={route.id !== topId || undefined}
           >
             <FrontPageContext.Provider value={route.id === topId}>
-              <RouteContent build={route.build} />
+              <PageAtRestContext.Provider value={route.stage === "idle"}>
+                <RouteContent build={route.build} />
+              </PageAtRestContext.Provider>
             </FrontPageContext.Provider>
           </div>
         ))}

@@ -44,10 +44,11 @@ test("back pops a reader page, and on the home page leaves the app", async ({ pa
   await settleTransition(page);
   await expect(backButton(page)).toHaveCount(0);
   await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
-  expect(await calls(page, "App", "exitApp")).toEqual([]);
+  expect(await calls(page, "App", "minimizeApp")).toEqual([]);
 
   await native(page, "pressBack");
-  await expect.poll(async () => (await calls(page, "App", "exitApp")).length).toBe(1);
+  await expect.poll(async () => (await calls(page, "App", "minimizeApp")).length).toBe(1);
+  expect(await calls(page, "App", "exitApp")).toEqual([]);
   await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
 });
 

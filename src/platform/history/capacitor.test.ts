@@ -4,13 +4,16 @@ import { capacitorHistory } from "./capacitor";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** @capacitor/app, scripted: the back button by hand, and a count of exits. */
+/** @capacitor/app, scripted: the back button by hand, and a count of what leaving asked for. */
 function scriptedApp() {
   const listeners = new Set<BackButtonListener>();
   return {
-    exits: 0,
+    asked: [] as string[],
+    async minimizeApp() {
+      this.asked.push("minimizeApp");
+    },
     async exitApp() {
-      this.exits++;
+      this.asked.push("exitApp");
     },
     async addListener(_event: "backButton", listener: BackButtonListener) {
       listeners.add(listener);
@@ -42,8 +45,8 @@ test("the back button reaches the listener until it is removed, even before the 
   expect(app.listening()).toBe(0);
 });
 
-test("leaving the app exits it", () => {
+test("leaving the app moves it behind, as Android 12 does on back at the root, and never finishes it", () => {
   const app = scriptedApp();
   capacitorHistory(noWindow, app).leave();
-  expect(app.exits).toBe(1);
+  expect(app.asked).toEqual(["minimizeApp"]);
 });

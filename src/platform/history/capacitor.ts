@@ -6,7 +6,7 @@ import { browserHistory } from "./web";
 /** What is used of @capacitor/app's `App`. */
 export interface BackButtonApp {
   addListener(eventName: "backButton", listener: BackButtonListener): Promise<PluginListenerHandle>;
-  exitApp(): Promise<void>;
+  minimizeApp(): Promise<void>;
 }
 
 /**
@@ -19,8 +19,11 @@ export function capacitorHistory(win: Window, app: BackButtonApp): HistoryPort {
   return {
     ...browserHistory(win),
     onBackButton: (listener) => listenerHandleOf(app.addListener("backButton", () => listener())),
+    // As Android 12 and later do on back at a root activity: the task goes
+    // behind, the activity lives on, and coming back finds the app as it was
+    // (exitApp would finish it, and each return would be a cold start).
     leave() {
-      void app.exitApp();
+      void app.minimizeApp();
     },
   };
 }

@@ -19,6 +19,10 @@ export interface HistoryPort {
    * browser has no such button.
    */
   onBackButton(listener: () => void): ListenerHandle;
-  /** Leaves the app, as back does on the system's bottom screen; a browser page cannot. */
+  /**
+   * Leaves the app as back does at the bottom of the system's stack: the app
+   * goes behind, not away, so coming back finds it as it was. A browser page
+   * cannot leave.
+   */
   leave(): void;
 }

@@ -1,33 +1,21 @@
 import { useEffect, useRef } from "react";
-import type { BannerView, ScreenFrame } from "../../platform";
-import { useIsFrontPage } from "../../app_frame";
+import type { BannerView } from "../../platform";
+import { useIsFrontPage, useIsPageAtRest } from "../../app_frame";
+import { bannerFrame } from "./banner_frame";
 import { useAdServices } from "./ad_services";
 import type { BannerViewDescription } from "./banner_view_description";
 
 /**
- * Where `element` stands once its page is at rest: offsets ignore the
- * transforms of a page transition, so the native view does not chase the
- * animation.
- */
-function restingFrame(element: HTMLElement): ScreenFrame {
-  let x = 0;
-  let y = 0;
-  for (let at: HTMLElement | null = element; at; at = at.offsetParent as HTMLElement | null) {
-    x += at.offsetLeft;
-    y += at.offsetTop;
-  }
-  return { x, y, width: element.offsetWidth, height: element.offsetHeight };
-}
-
-/**
  * A banner view of its own for this place on screen: one native view, made
  * when the place first appears (which is the ad request) and ended when it
- * goes. The native view is drawn above the page, so it is hidden while the
- * page is covered and follows the slot when the screen turns.
+ * goes. The native view is drawn above the page, so it stands where the slot
+ * is drawn, is hidden while the page is covered or moving, and follows the
+ * slot when the screen turns.
  */
 export function NativeBannerView({ description }: { description: BannerViewDescription }) {
   const { audienceNetwork, log } = useAdServices();
   const front = useIsFrontPage();
+  const atRest = useIsPageAtRest();
   const area = useRef<HTMLDivElement>(null);
   const view = useRef<BannerView | null>(null);
 
@@ -47,14 +35,15 @@ export function NativeBannerView({ description }: { description: BannerViewDescr
     const banner = view.current;
     const element = area.current;
     if (!banner || !element) return;
-    if (!front) {
-      banner.place(null);
+    const page = { front, atRest };
+    if (!front || !atRest) {
+      banner.place(bannerFrame(element.getBoundingClientRect(), page));
       return;
     }
     let last = "";
     const place = () => {
-      const frame = restingFrame(element);
-      const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
+      const frame = bannerFrame(element.getBoundingClientRect(), page);
+      const key = frame ? `${frame.x},${frame.y},${frame.width},${frame.height}` : "none";
       if (key === last) return;
       last = key;
       banner.place(frame);
@@ -67,7 +56,7 @@ export function NativeBannerView({ description }: { description: BannerViewDescr
       resized.disconnect();
       window.removeEventListener("resize", place);
     };
-  }, [front, audienceNetwork, log, description]);
+  }, [front, atRest, audienceNetwork, log, description]);
 
   return <div ref={area} data-testid="native-banner" style={{ width: "100%", height: "100%" }} />;
 }
