@@ -3,7 +3,8 @@
 // the result read back; the plain-Java classes run their JUnit 4 tests; the
 // plugin classes compile against Capacitor's Android sources (from
 // @capacitor/android) and our stand-ins for the android.* and SDK classes
-// they use (scripts/android/stand-ins). No APK is built here.
+// they use (scripts/android/stand-ins), and then run as the bridge drives
+// them, over those stand-ins (scripts/android/plugin-tests). No APK is built here.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -158,6 +159,29 @@ if (missing) {
       // PluginCall, JSObject, JSArray, Logger and the annotations are Capacitor's own.
       const sourcepath = ["scripts/android/stand-ins", capacitor, "android/app/src/main/java"].join(":");
       run("javac", ["-Xlint:-options", "-implicit:none", "-d", join(out, "plugins"), "-sourcepath", sourcepath, ...files(java)]);
+    });
+    check("JUnit 4: the plugins as the bridge drives them, over the stand-ins", () => {
+      // The plugin classes run here against the stand-ins, which note the
+      // thread of each SDK call and play the main thread's clock; only the
+      // Capacitor classes a plugin call goes through are compiled with them.
+      const capacitor = "node_modules/@capacitor/android/capacitor/src/main/java";
+      const used = ["Plugin", "PluginCall", "JSObject", "JSArray", "PluginResult", "Logger", "PluginMethod", "PermissionState"];
+      const sources = [
+        ...files(java),
+        ...files("scripts/android/stand-ins"),
+        ...used.map((name) => `${capacitor}/com/getcapacitor/${name}.java`),
+        ...files(`${capacitor}/com/getcapacitor/annotation`),
+        ...files("scripts/android/plugin-tests"),
+      ].filter((f) => f.endsWith(".java"));
+      const sourcepath = ["scripts/android/stand-ins", capacitor, "android/app/src/main/java"].join(":");
+      run("javac", ["-Xlint:-options", "-implicit:none", "-d", join(out, "bridge"), "-cp", junitJars.join(":"), "-sourcepath", sourcepath, ...sources]);
+      const classes = files("scripts/android/plugin-tests")
+        .filter((f) => f.endsWith("Test.java"))
+        .map((f) => f.slice("scripts/android/plugin-tests/".length, -".java".length).replaceAll("/", "."));
+      const log = run("java", ["-cp", [join(out, "bridge"), ...junitJars].join(":"), "org.junit.runner.JUnitCore", ...classes]);
+      const ok = /OK \((\d+) tests?\)/.exec(log);
+      assert.ok(ok, log);
+      console.log(`    ${ok[0]}`);
     });
   } finally {
     rmSync(out, { recursive: true, force: true });

@@ -22,4 +22,6 @@ public class JSONArray {
     public String getString(int index) throws JSONException { return String.valueOf(values.get(index)); }
     public JSONObject getJSONObject(int index) throws JSONException { return null; }
     public int length() { return values.size(); }
+    @Override
+    public String toString() { return values.toString(); }
 }

@@ -37,4 +37,6 @@ public class JSONObject {
     public JSONArray names() { return null; }
     public int length() { return values.size(); }
     public Object remove(String name) { return values.remove(name); }
+    @Override
+    public String toString() { return values.toString(); }
 }
