@@ -7,6 +7,7 @@ import { testHarnessEntry } from "./scripts/vite/test_harness.ts";
 import { serviceWorker } from "./scripts/vite/service_worker.ts";
 import { compressedCopies } from "./scripts/vite/compressed_copies.ts";
 import { ANDROID_MODE, ANDROID_OUT_DIR, androidEntry } from "./scripts/vite/android_entry.ts";
+import { thirdPartyNotices } from "./scripts/vite/third_party_notices.ts";
 
 export default defineConfig(({ mode }) => {
   // Read for the build's mode and env files once Vite knows them.
@@ -19,7 +20,15 @@ export default defineConfig(({ mode }) => {
     ? []
     : [securityHeadersFile(() => buildSettings.settings().dnsResolverUrls), serviceWorker(), compressedCopies()];
   return {
-    plugins: [react(), pdfjsAssets(), testHarnessEntry(), androidEntry(), buildSettings, ...webOnly],
+    plugins: [
+      react(),
+      pdfjsAssets(),
+      testHarnessEntry(),
+      androidEntry(),
+      buildSettings,
+      thirdPartyNotices({ withWorker: !android }),
+      ...webOnly,
+    ],
     resolve: {
       alias: [
         // The kit calls Emotion's styled() with a tag and never uses its

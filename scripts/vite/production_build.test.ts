@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { build, createLogger, type InlineConfig, type Rolldown } from "vite";
 import { expect, test } from "vitest";
 import { HARNESS_PAGE } from "./test_harness";
+import { BUNDLED_LICENSES, FONT_LICENSES, WORKER_LICENSES } from "./third_party_notices";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -70,4 +71,40 @@ test("settings given only in a .env file reach the built app, and a release with
   } finally {
     rmSync(envDir, { recursive: true, force: true });
   }
+}, 120_000);
+
+test.each([
+  ["production", true],
+  ["android", false],
+])("the %s build carries the third-party notices: every bundled package's licence and the served fonts'", async (mode, worker) => {
+  const output = await outputOf(mode);
+  const text = (name: string) => {
+    const file = output.find((f) => f.fileName === name);
+    return file ? textOf(file) : undefined;
+  };
+  // Under no dot folder: the APK's assets leave those out.
+  for (const name of [BUNDLED_LICENSES, FONT_LICENSES, WORKER_LICENSES]) expect(name.split("/").some((part) => part.startsWith("."))).toBe(false);
+
+  const bundled = text(BUNDLED_LICENSES) ?? "";
+  const headings = [...bundled.matchAll(/^## (\S+) - /gm)].map((m) => m[1]);
+  const packages = new Set(
+    output.flatMap((file) => (file.type === "chunk" ? file.moduleIds : [])).flatMap((id) => {
+      const m = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id.replaceAll("\\", "/"));
+      return m ? [m[1]!] : [];
+    }),
+  );
+  expect(packages.size).toBeGreaterThan(10);
+  for (const name of packages) expect(headings, name).toContain(name);
+  // the licence texts themselves, not only their names
+  const section = (name: string) => bundled.split(/^## /m).find((part) => part.startsWith(`${name} - `)) ?? "";
+  expect(section("pdfjs-dist")).toMatch(/\(Apache-2\.0\)\s+Apache License\s+Version 2\.0/);
+  for (const font of ["@fontsource/cairo", "@fontsource/noto-sans-bengali"]) expect(section(font)).toContain("SIL OPEN FONT LICENSE Version 1.1");
+
+  // pdf.js's standard fonts are served as files, not bundled
+  expect(output.some((f) => /standard_fonts\/Foxit\w+\.pfb$/.test(f.fileName))).toBe(true);
+  expect(text(FONT_LICENSES)).toMatch(/PDFium Authors[\s\S]*LIBERATION FONT SOFTWARE/);
+
+  // the service worker is a build of its own, with Workbox in it
+  if (worker) for (const name of ["workbox-core", "workbox-precaching", "workbox-routing", "workbox-strategies"]) expect(text(WORKER_LICENSES)).toContain(`## ${name} - `);
+  else expect(text(WORKER_LICENSES)).toBeUndefined();
 }, 120_000);
