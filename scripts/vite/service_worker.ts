@@ -1,6 +1,9 @@
 // The installable app: the web manifest, and the service worker built from
 // src/service_worker/ with the list of files it keeps, each with a content
-// revision, written into it at build time.
+// revision, its length and its SHA-256, written into it at build time.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { webManifest } from "./web_manifest.ts";
@@ -9,7 +12,23 @@ import { webManifest } from "./web_manifest.ts";
 // bigger in the list is a mistake, and the plugin fails the build over it.
 const LARGEST_KEPT_FILE = 8 * 1024 * 1024;
 
-const options: Partial<VitePWAOptions> = {
+/**
+ * Gives each file of the list its length and SHA-256, read from the folder
+ * the build wrote (`folder()`): the worker keeps a copy only when it is
+ * the file the build made, whatever the host answered with its 200.
+ */
+type ManifestTransform = NonNullable<NonNullable<VitePWAOptions["injectManifest"]>["manifestTransforms"]>[number];
+
+export function withDigests(folder: () => string): ManifestTransform {
+  return (entries) => ({
+    manifest: entries.map((entry) => {
+      const bytes = readFileSync(resolve(folder(), entry.url));
+      return { ...entry, bytes: bytes.length, sha256: createHash("sha256").update(bytes).digest("hex") };
+    }),
+  });
+}
+
+const optionsFor = (outDir: () => string): Partial<VitePWAOptions> => ({
   strategies: "injectManifest",
   srcDir: "src/service_worker",
   filename: "sw.ts",
@@ -23,6 +42,7 @@ const options: Partial<VitePWAOptions> = {
     // the worker runs under `worker-src 'self'` and fetches no code.
     rollupFormat: "iife",
     maximumFileSizeToCacheInBytes: LARGEST_KEPT_FILE,
+    manifestTransforms: [withDigests(outDir)],
     globPatterns: [
       // The shell, kept at install: what the home page and the reader need to start.
       "index.html",
@@ -41,10 +61,17 @@ const options: Partial<VitePWAOptions> = {
       // versioned folder, when a document first asks for one.
     ],
   },
-};
+});
 
 export function serviceWorker(): Plugin[] {
-  return VitePWA(options).map(onlyWhenWriting);
+  let outDir = "";
+  const knowOutDir: Plugin = {
+    name: "brevalun:service-worker-folder",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  return [knowOutDir, ...VitePWA(optionsFor(() => outDir)).map(onlyWhenWriting)];
 }
 
 /**

@@ -2,19 +2,20 @@ import { expect, test } from "vitest";
 import { CHAPTERS, KeptListError, PICTURES_AND_FONTS, splitOffKept } from "./kept_list";
 
 const BASE = "https://app.example/";
+const digest = (n: number) => ({ bytes: 1000 + n, sha256: String(n).repeat(64).slice(0, 64) });
 
-test("the shell is the page and the code; chapters, pictures, icons and woff2 fonts are kept under their revisions", () => {
+test("the shell is the page and the code; chapters, pictures, icons and woff2 fonts are kept under their revisions, with their lengths and digests", () => {
   const { shell, kept } = splitOffKept(
     [
-      { url: "index.html", revision: "a1" },
-      { url: "manifest.webmanifest", revision: "a2" },
-      { url: "static/index-X1.js", revision: null },
-      { url: "static/index-X2.css", revision: null },
-      { url: "static/cairo-latin-400-Y1.woff2", revision: null },
-      { url: "favicon.svg", revision: "b1" },
-      { url: "icons/icon-192.png", revision: "b2" },
-      { url: "assets/images/icon@3x.png", revision: "b3" },
-      { url: "assets/pdf/ch1.pdf", revision: "c 1" },
+      { url: "index.html", revision: "a1", ...digest(1) },
+      { url: "manifest.webmanifest", revision: "a2", ...digest(2) },
+      { url: "static/index-X1.js", revision: null, ...digest(3) },
+      { url: "static/index-X2.css", revision: null, ...digest(4) },
+      { url: "static/cairo-latin-400-Y1.woff2", revision: null, ...digest(5) },
+      { url: "favicon.svg", revision: "b1", ...digest(6) },
+      { url: "icons/icon-192.png", revision: "b2", ...digest(7) },
+      { url: "assets/images/icon@3x.png", revision: "b3", ...digest(8) },
+      { url: "assets/pdf/ch1.pdf", revision: "c 1", ...digest(9) },
     ],
     BASE,
     [CHAPTERS, PICTURES_AND_FONTS],
@@ -22,16 +23,24 @@ test("the shell is the page and the code; chapters, pictures, icons and woff2 fo
   expect(shell.map((e) => (typeof e === "string" ? e : e.url))).toEqual(["index.html", "manifest.webmanifest", "static/index-X1.js", "static/index-X2.css"]);
   const [chapters, media] = kept;
   expect(chapters!.kind).toBe(CHAPTERS);
-  expect([...chapters!.keys]).toEqual([[`${BASE}assets/pdf/ch1.pdf`, `${BASE}assets/pdf/ch1.pdf?revision=c%201`]]);
-  expect(Object.fromEntries(media!.keys)).toEqual({
+  expect([...chapters!.files]).toEqual([[`${BASE}assets/pdf/ch1.pdf`, { key: `${BASE}assets/pdf/ch1.pdf?revision=c%201`, ...digest(9) }]]);
+  expect(Object.fromEntries([...media!.files].map(([address, file]) => [address, file.key]))).toEqual({
     // Named by its content: the name is the revision.
     [`${BASE}static/cairo-latin-400-Y1.woff2`]: `${BASE}static/cairo-latin-400-Y1.woff2`,
     [`${BASE}favicon.svg`]: `${BASE}favicon.svg?revision=b1`,
     [`${BASE}icons/icon-192.png`]: `${BASE}icons/icon-192.png?revision=b2`,
     [`${BASE}assets/images/icon@3x.png`]: `${BASE}assets/images/icon@3x.png?revision=b3`,
   });
+  expect(media!.files.get(`${BASE}favicon.svg`)).toMatchObject(digest(6));
 });
 
-test.each(["assets/pdf/ch2.pdf", "assets/images/book.gif"])("%s without a revision fails the worker's start", (url) => {
-  expect(() => splitOffKept([url], BASE, [CHAPTERS, PICTURES_AND_FONTS])).toThrow(KeptListError);
+test.each([
+  ["assets/pdf/ch2.pdf", "kept-file-without-revision"],
+  [{ url: "assets/images/book.gif", revision: null, ...digest(1) }, "kept-file-without-revision"],
+  [{ url: "assets/pdf/ch2.pdf", revision: "r" }, "kept-file-without-digest"],
+  [{ url: "assets/pdf/ch2.pdf", revision: "r", bytes: 12 }, "kept-file-without-digest"],
+  [{ url: "static/cairo-Y1.woff2", revision: null, bytes: 12, sha256: "not hex" }, "kept-file-without-digest"],
+])("%o fails the worker's start (%s)", (entry, code) => {
+  expect(() => splitOffKept([entry], BASE, [CHAPTERS, PICTURES_AND_FONTS])).toThrow(expect.objectContaining({ code }));
+  expect(() => splitOffKept([entry], BASE, [CHAPTERS, PICTURES_AND_FONTS])).toThrow(KeptListError);
 });

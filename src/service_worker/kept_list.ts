@@ -4,6 +4,18 @@
 // gave it, so a new build that changes one file misses on that one alone.
 import type { PrecacheEntry } from "workbox-precaching";
 
+/** An entry of the build's list: the build gives each file its length and SHA-256 (scripts/vite/service_worker.ts). */
+export type BuiltEntry = PrecacheEntry & { readonly bytes?: number; readonly sha256?: string };
+
+/** A kept file as the build made it. */
+export interface KeptFile {
+  /** The key its copy is stored under. */
+  readonly key: string;
+  readonly bytes: number;
+  /** In lower-case hex. */
+  readonly sha256: string;
+}
+
 /** Files of one kind, kept in a cache of their own. */
 export interface KeptKind {
   readonly cacheName: string;
@@ -30,14 +42,19 @@ export const PICTURES_AND_FONTS: KeptKind = {
     url.startsWith("assets/images/") || url.startsWith("icons/") || /^[^/]+\.(svg|png|ico)$/.test(url) || (url.startsWith(NAMED_BY_CONTENT) && url.endsWith(".woff2")),
 };
 
-/** Kept files of one kind: each file's address → the key its copy is stored under. */
+/** Kept files of one kind, by address. */
 export interface KeptFiles {
   readonly kind: KeptKind;
-  readonly keys: ReadonlyMap<string, string>;
+  readonly files: ReadonlyMap<string, KeptFile>;
 }
 
 export class KeptListError extends Error {
-  readonly code = "kept-file-without-revision";
+  constructor(
+    readonly code: "kept-file-without-revision" | "kept-file-without-digest",
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /**
@@ -45,12 +62,12 @@ export class KeptListError extends Error {
  * kept at install.
  */
 export function splitOffKept(
-  entries: readonly (PrecacheEntry | string)[],
+  entries: readonly (BuiltEntry | string)[],
   base: string,
   kinds: readonly KeptKind[],
 ): { shell: (PrecacheEntry | string)[]; kept: KeptFiles[] } {
   const shell: (PrecacheEntry | string)[] = [];
-  const keys = kinds.map(() => new Map<string, string>());
+  const files = kinds.map(() => new Map<string, KeptFile>());
   for (const entry of entries) {
     const url = typeof entry === "string" ? entry : entry.url;
     const index = kinds.findIndex((kind) => kind.holds(url));
@@ -60,10 +77,16 @@ export function splitOffKept(
     }
     const revision = typeof entry === "string" ? null : entry.revision;
     const address = new URL(url, base).href;
-    if (revision) keys[index]!.set(address, `${address}?revision=${encodeURIComponent(revision)}`);
-    else if (url.startsWith(NAMED_BY_CONTENT)) keys[index]!.set(address, address);
+    let key: string;
+    if (revision) key = `${address}?revision=${encodeURIComponent(revision)}`;
+    else if (url.startsWith(NAMED_BY_CONTENT)) key = address;
     // Without a revision a changed file could never replace its old copy.
-    else throw new KeptListError(`${url} is listed without a revision`);
+    else throw new KeptListError("kept-file-without-revision", `${url} is listed without a revision`);
+    // Without them any answer with a 200 would be kept as the file.
+    if (typeof entry === "string" || !Number.isSafeInteger(entry.bytes) || !/^[0-9a-f]{64}$/.test(entry.sha256 ?? "")) {
+      throw new KeptListError("kept-file-without-digest", `${url} is listed without its length and SHA-256`);
+    }
+    files[index]!.set(address, { key, bytes: entry.bytes!, sha256: entry.sha256! });
   }
-  return { shell, kept: kinds.map((kind, i) => ({ kind, keys: keys[i]! })) };
+  return { shell, kept: kinds.map((kind, i) => ({ kind, files: files[i]! })) };
 }

@@ -3,7 +3,7 @@
 // puts another build behind the same address, as a new release would be.
 import { spawn } from "node:child_process";
 import { copyFileSync, cpSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
-import { createServer as createHttpServer, request as httpRequest } from "node:http";
+import { createServer as createHttpServer, request as httpRequest, type IncomingHttpHeaders, type OutgoingHttpHeaders } from "node:http";
 import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -142,4 +142,117 @@ export async function slowLink(upstream: string): Promise<{ url: string; cut(): 
     },
     stop: () => new Promise((resolve) => server.close(() => resolve())),
   };
+}
+
+/** How a `chapterLink` answers a request for a whole chapter. */
+export type ChapterAnswer =
+  | { readonly kind: "as-built" }
+  /** The file as built, `PIECE` bytes every `ms` ms. */
+  | { readonly kind: "slow"; readonly ms: number }
+  /** The headers and the first `bytes` of the file, then nothing, until the request is closed. */
+  | { readonly kind: "stalled"; readonly bytes: number }
+  /** A 200 with this body in place of the file, as a host or a CDN may answer. */
+  | { readonly kind: "wrong"; readonly body: (file: Buffer) => Buffer; readonly type: string };
+
+/**
+ * A link in front of `upstream` (an address ending in "/") that answers the
+ * requests for a whole chapter as `answer` says (ranges pass as they are),
+ * and counts what it sent of each chapter.
+ */
+export async function chapterLink(upstream: string) {
+  const PIECE = 16 * 1024;
+  const target = new URL(upstream);
+  const sent = new Map<string, number>();
+  const count = (path: string, bytes: number) => sent.set(path, (sent.get(path) ?? 0) + bytes);
+  /** Whole-chapter answers under way, and the ones whose connection has closed. */
+  const open = new Set<string>();
+  let answers = 0;
+  const link = {
+    answer: { kind: "as-built" } as ChapterAnswer,
+    url: "",
+    /** Body bytes sent for `path` (such as "/assets/pdf/ch1.pdf"), ranges included. */
+    sentFor: (path: string) => sent.get(path) ?? 0,
+    /** Whole-chapter answers whose connection is still open. */
+    openAnswers: () => open.size,
+    /** Whole-chapter answers begun so far. */
+    answersBegun: () => answers,
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+  const server = createHttpServer((req, res) => {
+    const path = new URL(req.url ?? "/", "http://x").pathname;
+    const chapter = path.startsWith("/assets/pdf/");
+    const whole = chapter && req.method === "GET" && req.headers.range === undefined;
+    const answer = link.answer;
+    if (whole) {
+      const id = `${path} ${++answers}`;
+      open.add(id);
+      res.on("close", () => open.delete(id));
+    }
+    const forward = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        method: req.method,
+        path: req.url,
+        // The file as it is: the counts are of its own bytes.
+        headers: forwardedHeaders(req.headers, whole),
+      },
+      async (upstreamAnswer) => {
+        try {
+          if (!whole || answer.kind === "as-built" || upstreamAnswer.statusCode !== 200) {
+            res.writeHead(upstreamAnswer.statusCode ?? 502, upstreamAnswer.headers);
+            for await (const chunk of upstreamAnswer as AsyncIterable<Buffer>) {
+              if (chapter) count(path, chunk.length);
+              res.write(chunk);
+            }
+            res.end();
+            return;
+          }
+          const chunks: Buffer[] = [];
+          for await (const chunk of upstreamAnswer as AsyncIterable<Buffer>) chunks.push(chunk);
+          const file = Buffer.concat(chunks);
+          const { etag: _etag, "last-modified": _modified, ...headers } = upstreamAnswer.headers;
+          if (answer.kind === "wrong") {
+            const body = answer.body(file);
+            res.writeHead(200, { ...headers, "content-type": answer.type, "content-length": String(body.length) });
+            for (let at = 0; at < body.length; at += PIECE) {
+              const piece = body.subarray(at, at + PIECE);
+              count(path, piece.length);
+              if (!res.write(piece)) await new Promise((resolve) => res.once("drain", resolve));
+              if (res.destroyed) return;
+            }
+            res.end();
+            return;
+          }
+          res.writeHead(200, headers);
+          const until = answer.kind === "stalled" ? answer.bytes : file.length;
+          for (let at = 0; at < until && !res.destroyed; at += PIECE) {
+            if (answer.kind === "slow") await new Promise((resolve) => setTimeout(resolve, answer.ms));
+            const piece = file.subarray(at, Math.min(at + PIECE, until));
+            count(path, piece.length);
+            res.write(piece);
+          }
+          // A stalled answer is left open; its request's closing ends it.
+          if (answer.kind === "slow") res.end();
+        } catch {
+          res.destroy();
+        }
+      },
+    );
+    forward.on("error", () => res.destroy());
+    req.pipe(forward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  link.url = `http://localhost:${(server.address() as AddressInfo).port}/`;
+  return link;
+}
+
+/**
+ * The headers a `chapterLink` passes on: the file as it is, not compressed,
+ * so that the counts are of its own bytes; and for a whole chapter never a
+ * "not modified", whose body would come from the browser's HTTP cache.
+ */
+function forwardedHeaders(headers: IncomingHttpHeaders, whole: boolean): OutgoingHttpHeaders {
+  const { "if-none-match": _match, "if-modified-since": _since, ...rest } = headers;
+  return { ...(whole ? rest : headers), "accept-encoding": "identity" };
 }

@@ -1,0 +1,221 @@
+import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
+// @ts-expect-error -- a plain ES module shared with the node scripts
+import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
+import { buildApp, chapterLink, host, type ChapterAnswer, type Host } from "./deployments";
+import { backButton, chapterCard, SLIDE_UP_MS, solidPng, SPLASH_TOTAL_MS } from "./support";
+
+// How the worker fetches and keeps a chapter, over a link of the test's own
+// in front of `npm start`'s server. Nothing is routed in the browser (that
+// would turn its HTTP cache off): the first check needs no DNS probe, and
+// any host but this machine fails to resolve.
+test.use({
+  serviceWorkers: "allow",
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...QUIET_FLAGS, "--enable-blink-features=NetInfoDownlinkMax", "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1"],
+  },
+});
+test.describe.configure({ timeout: 90_000 });
+
+const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+const CHAPTER = "/assets/pdf/ch1.pdf";
+
+let site: Host;
+let siteDir: string;
+let released: string;
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  siteDir = await buildApp();
+  // A release that changes one picture: a new worker, the same chapters.
+  const green = solidPng(240, 240, [30, 160, 60]);
+  released = await buildApp({ "assets/images/no_internet.png": green, "assets/images/no_internet@3x.png": green });
+  site = await host(siteDir);
+});
+test.afterAll(() => site?.stop());
+
+const chapterFile = () => readFileSync(join(siteDir, CHAPTER));
+
+/** Starts the app in a window of its own, lets the splash hand over, and waits until a worker controls the window. */
+async function start(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(url);
+  await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
+  await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+  await page.evaluate(async () => {
+    const container = navigator.serviceWorker;
+    await container.ready;
+    if (!container.controller) await new Promise((resolve) => container.addEventListener("controllerchange", resolve, { once: true }));
+  });
+  return page;
+}
+
+/** Opens chapter 1 and waits until its first page is drawn. */
+async function readChapter(page: Page) {
+  await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+  await chapterCard(page, 1).tap();
+  await expect(page.locator('.pdf-page[data-page="1"] .pdf-page-canvas')).toBeVisible({ timeout: 20_000 });
+}
+
+async function goBack(page: Page) {
+  await backButton(page).tap();
+  await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+}
+
+async function inNewContext(browser: Browser, body: (context: BrowserContext) => Promise<void>) {
+  const context = await browser.newContext(phone);
+  try {
+    await body(context);
+  } finally {
+    await context.close();
+  }
+}
+
+const HTML_PAGE = '<!doctype html><html><head><title>Error</title></head><body><h1>Service unavailable</h1><p>Please try again a bit later.</p></body></html>\n';
+
+const wrongAnswers: [string, ChapterAnswer][] = [
+  ["short by 1,000 bytes", { kind: "wrong", type: "application/pdf", body: (file) => file.subarray(0, file.length - 1000) }],
+  ["empty", { kind: "wrong", type: "application/pdf", body: () => Buffer.alloc(0) }],
+  [`a ${Buffer.byteLength(HTML_PAGE)}-byte HTML page`, { kind: "wrong", type: "text/html; charset=utf-8", body: () => Buffer.from(HTML_PAGE) }],
+  // Far longer than the file, as a host's endless error stream.
+  ["8 MB of junk", { kind: "wrong", type: "application/pdf", body: () => randomBytes(8 * 1024 * 1024) }],
+];
+
+for (const [name, answer] of wrongAnswers) {
+  test(`a chapter answered with 200 but ${name} is not kept: the next opening fetches it again and shows it`, async ({ browser }) => {
+    const link = await chapterLink(site.url);
+    try {
+      await inNewContext(browser, async (context) => {
+        const page = await start(context, link.url);
+        link.answer = answer;
+        await chapterCard(page, 1).tap();
+        // The whole answer has gone to the phone; the reader shows whatever it makes of it.
+        await expect.poll(() => link.answersBegun() > 0 && link.openAnswers() === 0).toBe(true);
+        await expect(page.getByRole("progressbar", { name: "Loading document" })).toHaveCount(0, { timeout: 20_000 });
+        await goBack(page);
+
+        link.answer = { kind: "as-built" };
+        const sentBefore = link.sentFor(CHAPTER);
+        await readChapter(page);
+        // Whole or, where the browser's HTTP cache holds a piece, in a range.
+        expect(link.sentFor(CHAPTER) - sentBefore, "bytes sent again").toBeGreaterThanOrEqual(chapterFile().length - 8192);
+        await goBack(page);
+        // This copy is the chapter as built: it is kept.
+        const sentAgain = link.sentFor(CHAPTER);
+        await readChapter(page);
+        expect(link.sentFor(CHAPTER)).toBe(sentAgain);
+      });
+    } finally {
+      await link.stop();
+    }
+  });
+}
+
+test("a kept copy that is no longer the chapter as built is dropped and fetched again", async ({ browser }) => {
+  const link = await chapterLink(site.url);
+  try {
+    await inNewContext(browser, async (context) => {
+      const page = await start(context, link.url);
+      await readChapter(page);
+      await goBack(page);
+      await expect.poll(() => link.openAnswers()).toBe(0);
+      // The copy is spoilt behind the worker's back, and the worker starts afresh.
+      const spoilt = await page.evaluate(async () => {
+        let count = 0;
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) {
+            if (!new URL(request.url).pathname.endsWith("/ch1.pdf")) continue;
+            await cache.put(request, new Response("<html>gone</html>", { headers: { "content-type": "text/html" } }));
+            count++;
+          }
+        }
+        return count;
+      });
+      expect(spoilt).toBe(1);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("ServiceWorker.enable");
+      await cdp.send("ServiceWorker.stopAllWorkers");
+
+      const sentBefore = link.sentFor(CHAPTER);
+      await readChapter(page);
+      expect(link.sentFor(CHAPTER) - sentBefore, "bytes sent again").toBeGreaterThanOrEqual(chapterFile().length - 8192);
+    });
+  } finally {
+    await link.stop();
+  }
+});
+
+const hasWaitingVersion = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+
+test("a release while a chapter is still downloading: closing the app ends the download, and the next launch runs the new version and reads", async ({
+  browser,
+}) => {
+  const link = await chapterLink(site.url);
+  site.deploy(siteDir);
+  try {
+    await inNewContext(browser, async (context) => {
+      let page = await start(context, link.url);
+      link.answer = { kind: "stalled", bytes: 100_000 };
+      await chapterCard(page, 1).tap();
+      await expect.poll(() => link.sentFor(CHAPTER)).toBeGreaterThanOrEqual(100_000);
+
+      site.deploy(released);
+      const installed = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next && next.state !== "installed") {
+          await new Promise<void>((resolve) => next.addEventListener("statechange", () => next.state !== "installing" && resolve()));
+        }
+        return registration.waiting !== null;
+      });
+      expect(installed).toBe(true);
+
+      await page.close();
+      // Nobody reads the download any more.
+      await expect.poll(() => link.openAnswers(), { timeout: 10_000 }).toBe(0);
+      link.answer = { kind: "as-built" };
+      page = await start(context, link.url);
+      expect(await hasWaitingVersion(page)).toBe(false);
+      await readChapter(page);
+    });
+  } finally {
+    site.deploy(siteDir);
+    await link.stop();
+  }
+});
+
+test("reopening a chapter while its first download is under way joins that download", async ({ browser }) => {
+  const link = await chapterLink(site.url);
+  try {
+    await inNewContext(browser, async (context) => {
+      const page = await start(context, link.url);
+      // About 3 s for the whole chapter.
+      link.answer = { kind: "slow", ms: 100 };
+      await chapterCard(page, 1).tap();
+      await expect(page.getByTestId("pdf-viewer")).toHaveCount(1);
+      await expect.poll(() => link.sentFor(CHAPTER)).toBeGreaterThan(64 * 1024);
+      await goBack(page);
+      expect(link.openAnswers(), "the download goes on").toBe(1);
+      await readChapter(page);
+      await expect.poll(() => link.openAnswers(), { timeout: 20_000 }).toBe(0);
+      const ratio = link.sentFor(CHAPTER) / chapterFile().length;
+      test.info().annotations.push({ type: "bytes", description: `sent ${ratio.toFixed(2)} × the file over ${link.answersBegun()} answers` });
+      console.log(`reopened during the download: the link sent ${ratio.toFixed(2)} × the file, ${link.answersBegun()} whole answers`);
+      // The pieces the reader asks for sooner come beside the download; a second download would double it.
+      expect(ratio).toBeLessThan(1.5);
+
+      // And it is kept.
+      await goBack(page);
+      const sent = link.sentFor(CHAPTER);
+      await readChapter(page);
+      expect(link.sentFor(CHAPTER)).toBe(sent);
+    });
+  } finally {
+    await link.stop();
+  }
+});
