@@ -117,3 +117,13 @@ export async function launchShell(page: Page): Promise<void> {
   await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
   await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
 }
+
+/**
+ * Stops the page's fake clock from following real time, half a second on
+ * from now: from here on only the test moves it, so a bound can be checked
+ * to the millisecond.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
