@@ -369,6 +369,7 @@ export function installNativeSide(options: NativeSideOptions): void {
     INVALID_DELAY: "INVALID_DELAY",
     INVALID_SDK_KEY: "INVALID_SDK_KEY",
     NO_ACTIVITY: "NO_ACTIVITY",
+    NOT_IN_FRONT: "NOT_IN_FRONT",
   };
   class Failure extends Error {
     constructor(
@@ -396,6 +397,12 @@ export function installNativeSide(options: NativeSideOptions): void {
   let interstitial: Interstitial | null = null;
   const shown: { placementId: string; activity: ActivityState }[] = [];
   const mainThreadTimers = new Set<number>();
+  // The activity has been resumed once before the page runs.
+  let inFront = true;
+  const dropWaitingShows = () => {
+    for (const timer of mainThreadTimers) cancel(timer);
+    mainThreadTimers.clear();
+  };
   const viewOf = (id: unknown) => {
     const view = views.get(int(id) ?? -1);
     if (!view) throw new Failure(AD.UNKNOWN_VIEW, `no banner view ${String(id)}`);
@@ -419,7 +426,7 @@ export function installNativeSide(options: NativeSideOptions): void {
   const audienceNetwork: ScriptedPlugin = {
     methods: {
       init(call) {
-        call.resolve({ value: true });
+        onMainThread(call, () => call.resolve({ value: true }));
       },
       createBanner(call) {
         try {
@@ -486,9 +493,11 @@ export function installNativeSide(options: NativeSideOptions): void {
         onMainThread(call, () => {
           const ad = interstitial;
           if (!ad || !ad.loaded || ad.invalidated) throw new Failure(AD.NOT_LOADED, "no interstitial has loaded");
+          // ForegroundDelays: a show waits only while the activity is in front, and leaving drops it.
+          if (!inFront) throw new Failure(AD.NOT_IN_FRONT, "the app is not in front");
           const timer = later(delay, () => {
             mainThreadTimers.delete(timer);
-            if (ad === interstitial && ad.loaded && !ad.invalidated) {
+            if (inFront && ad === interstitial && ad.loaded && !ad.invalidated) {
               shown.push({ placementId: ad.placementId, activity });
               interstitialEvent("displayed", ad);
             }
@@ -498,9 +507,15 @@ export function installNativeSide(options: NativeSideOptions): void {
         });
       },
     },
+    onResume() {
+      inFront = true;
+    },
+    onPause() {
+      inFront = false;
+      dropWaitingShows();
+    },
     onDestroy() {
-      for (const timer of mainThreadTimers) cancel(timer);
-      mainThreadTimers.clear();
+      dropWaitingShows();
       views.clear();
       interstitial = null;
     },
@@ -515,15 +530,34 @@ export function installNativeSide(options: NativeSideOptions): void {
           call.reject("the SDK key is not 86 letters, digits or underscores", AD.INVALID_SDK_KEY);
           return;
         }
+        if (activity === "destroyed") {
+          call.reject("the app is closing", AD.NO_ACTIVITY);
+          return;
+        }
         call.resolve({ configuration: { countryCode: "in", testModeEnabled: false } });
       },
     },
   };
 
-  // ── Dns (DnsPlugin.java, app.brevalun.dns.DnsLookup): lookups on a pool of their own.
+  // ── Dns (DnsPlugin.java, app.brevalun.dns.Lookups and DnsLookup): lookups on
+  // a few worker threads with a short queue behind them, each answered once:
+  // by the resolver, at the time limit, or on closing.
+  const LOOKUP_THREADS = 2;
+  const LOOKUPS_QUEUED = 8;
+  const LOOKUP_TIMEOUT_MS = 10_000;
   const resolver = new Map<string, ResolverAnswer>(Object.entries(options.resolver));
-  const heldLookups = new Map<string, Call[]>();
-  let lookupsShutDown = false;
+  interface Lookup {
+    call: Call;
+    host: string | undefined;
+    settled: boolean;
+    timer: number;
+  }
+  /** Lookups whose worker waits on the resolver: the thread stays taken until it answers. */
+  const heldLookups = new Map<string, Lookup[]>();
+  const pendingLookups = new Set<Lookup>();
+  const lookupQueue: Lookup[] = [];
+  let runningLookups = 0;
+  let lookupsClosed = false;
   const rawOf = (address: string): number[] => {
     if (address.includes(":")) {
       const [head, tail] = address.split("::") as [string, string | undefined];
@@ -535,31 +569,70 @@ export function installNativeSide(options: NativeSideOptions): void {
     }
     return address.split(".").map(Number);
   };
-  function answerLookup(call: Call, host: string, answer: Exclude<ResolverAnswer, "hold">) {
-    if (answer === "unknown") call.reject(`no address for ${host}`, "UNKNOWN_HOST");
-    else if (answer === "not-permitted") call.reject("the app may not use the network", "NOT_PERMITTED");
-    else {
-      const entries = answer.addresses.map((address) => ({ address, type: address.includes(":") ? "IPv6" : "IPv4", rawAddress: rawOf(address) }));
-      call.resolve({ addresses: [...entries.filter((e) => e.type === "IPv4"), ...entries.filter((e) => e.type === "IPv6")] });
-    }
+  // Once.settle: the first outcome wins; the timer goes, and so does the place in the queue.
+  function settleLookup(lookup: Lookup): boolean {
+    if (lookup.settled) return false;
+    lookup.settled = true;
+    pendingLookups.delete(lookup);
+    cancel(lookup.timer);
+    const queued = lookupQueue.indexOf(lookup);
+    if (queued >= 0) lookupQueue.splice(queued, 1);
+    return true;
+  }
+  function rejectLookup(lookup: Lookup, code: string, message: string) {
+    if (!settleLookup(lookup)) return;
+    if (lookupsClosed) lookup.call.reject("the app is closing", "CLOSED");
+    else lookup.call.reject(message, code);
+  }
+  function answerLookup(lookup: Lookup, answer: Exclude<ResolverAnswer, "hold">) {
+    const host = lookup.host!;
+    if (answer === "unknown") return rejectLookup(lookup, "UNKNOWN_HOST", `no address for ${host}`);
+    if (answer === "not-permitted") return rejectLookup(lookup, "NOT_PERMITTED", "the app may not use the network");
+    if (!settleLookup(lookup)) return;
+    if (lookupsClosed) return lookup.call.reject("the app is closing", "CLOSED");
+    const entries = answer.addresses.map((address) => ({ address, type: address.includes(":") ? "IPv6" : "IPv4", rawAddress: rawOf(address) }));
+    lookup.call.resolve({ addresses: [...entries.filter((e) => e.type === "IPv4"), ...entries.filter((e) => e.type === "IPv6")] });
+  }
+  function lookupDone() {
+    runningLookups--;
+    const next = lookupQueue.shift();
+    if (next && !lookupsClosed) startLookup(next);
+  }
+  function startLookup(lookup: Lookup) {
+    runningLookups++;
+    // A worker thread of its own, apart from the plugin thread.
+    setTimeoutFree(() => {
+      if (lookup.settled) return lookupDone();
+      const host = lookup.host;
+      if (host === undefined || host.trim() === "") {
+        rejectLookup(lookup, "INVALID_HOST", "a host name is needed");
+        return lookupDone();
+      }
+      const answer = resolver.get(host) ?? "unknown";
+      if (answer === "hold") heldLookups.set(host, [...(heldLookups.get(host) ?? []), lookup]);
+      else {
+        answerLookup(lookup, answer);
+        lookupDone();
+      }
+    });
   }
   const dns: ScriptedPlugin = {
     methods: {
       lookup(call) {
-        const host = text(call.data.host);
-        // Executors.newCachedThreadPool after shutdownNow: execute throws on the plugin thread.
-        if (lookupsShutDown) throw new Error("java.util.concurrent.RejectedExecutionException");
-        if (host === undefined || host.trim() === "") {
-          call.reject("a host name is needed", "INVALID_HOST");
-          return;
-        }
-        const answer = resolver.get(host) ?? "unknown";
-        if (answer === "hold") heldLookups.set(host, [...(heldLookups.get(host) ?? []), call]);
-        else answerLookup(call, host, answer);
+        const lookup: Lookup = { call, host: text(call.data.host), settled: false, timer: 0 };
+        pendingLookups.add(lookup);
+        // After close both executors refuse work: the lookup is answered CLOSED, never thrown.
+        if (lookupsClosed) return rejectLookup(lookup, "CLOSED", "the app is closing");
+        lookup.timer = later(LOOKUP_TIMEOUT_MS, () => rejectLookup(lookup, "TIMEOUT", `no answer within ${LOOKUP_TIMEOUT_MS} ms`));
+        if (runningLookups < LOOKUP_THREADS) startLookup(lookup);
+        else if (lookupQueue.length < LOOKUPS_QUEUED) lookupQueue.push(lookup);
+        else rejectLookup(lookup, "BUSY", "too many lookups at once");
       },
     },
     onDestroy() {
-      lookupsShutDown = true;
+      lookupsClosed = true;
+      lookupQueue.length = 0;
+      for (const lookup of [...pendingLookups]) rejectLookup(lookup, "CLOSED", "the app is closing");
     },
   };
 
@@ -726,8 +799,12 @@ export function installNativeSide(options: NativeSideOptions): void {
       if (monitoring) notify("Network", "networkStatusChange", { ...status });
     },
     answerLookups(host, answer) {
-      for (const call of heldLookups.get(host) ?? []) answerLookup(call, host, answer);
+      const held = heldLookups.get(host) ?? [];
       heldLookups.delete(host);
+      for (const lookup of held) {
+        answerLookup(lookup, answer);
+        lookupDone();
+      }
     },
     setResolver: (host, answer) => void resolver.set(host, answer),
   };
