@@ -68,15 +68,18 @@ test.describe("with a resolver that knows no address", () => {
 test.describe("with a resolver that never answers", () => {
   test.use({ shellSetup: { resolver: { [HOST]: "hold" } } });
 
-  test("a lookup is answered TIMEOUT at the lookup's bound, not before", async ({ page }) => {
+  test("a lookup is answered TIMEOUT at the lookup's bound, not before, and the app goes offline then, as with the browser's resolver", async ({ page }) => {
     await launchShell(page);
     await pauseClock(page);
     await networkChanges(page);
     await expect.poll(async () => (await lookupCalls(page)).length).toBe(1);
     await page.clock.runFor(LOOKUP_TIMEOUT_MS - 100);
     expect(await lookupAnswers(page)).toEqual([]);
+    await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
     await page.clock.runFor(200);
     await expect.poll(async () => (await lookupAnswers(page)).map((a) => a.code)).toEqual(["TIMEOUT"]);
+    await page.clock.runFor(100);
+    await expect(page.getByTestId("no-internet")).toBeVisible();
   });
 
   test("lookups beyond what the plugin takes at once are answered BUSY at once, and the app is not brought down", async ({ page }) => {
