@@ -49,8 +49,8 @@ export interface BannerViewState {
   visible: boolean;
 }
 
-/** What the resolver does for a host: its addresses, no address, a refusal, or no answer yet. */
-export type ResolverAnswer = { addresses: string[] } | "unknown" | "not-permitted" | "hold";
+/** What the resolver does for a host: its addresses, no address, a refusal, an undocumented failure (it throws), or no answer yet. */
+export type ResolverAnswer = { addresses: string[] } | "unknown" | "not-permitted" | "error" | "hold";
 
 export interface NativeSideOptions {
   headers: PluginHeader[];
@@ -84,6 +84,8 @@ export interface StandIn {
   /** Calls stay on the plugin thread's queue until `resumePluginThread`. */
   holdPluginThread(): void;
   resumePluginThread(): void;
+  /** The methods each plugin has a script for, its own and those every plugin has. */
+  scripted(): Record<string, string[]>;
   /** The back button or gesture. */
   pressBack(): void;
   /** The user goes to the launcher (home button, recent apps). */
@@ -588,6 +590,7 @@ export function installNativeSide(options: NativeSideOptions): void {
     const host = lookup.host!;
     if (answer === "unknown") return rejectLookup(lookup, "UNKNOWN_HOST", `no address for ${host}`);
     if (answer === "not-permitted") return rejectLookup(lookup, "NOT_PERMITTED", "the app may not use the network");
+    if (answer === "error") return rejectLookup(lookup, "LOOKUP_FAILED", "java.lang.IllegalStateException");
     if (!settleLookup(lookup)) return;
     if (lookupsClosed) return lookup.call.reject("the app is closing", "CLOSED");
     const entries = answer.addresses.map((address) => ({ address, type: address.includes(":") ? "IPv6" : "IPv4", rawAddress: rawOf(address) }));
@@ -776,6 +779,7 @@ export function installNativeSide(options: NativeSideOptions): void {
       pluginThreadHeld = false;
       setTimeoutFree(drainPluginThread);
     },
+    scripted: () => Object.fromEntries(Object.entries(plugins).map(([name, plugin]) => [name, [...Object.keys(plugin.methods), ...Object.keys(baseMethods)]])),
     pressBack,
     leaveApp: stop,
     returnToApp: resume,
