@@ -1,7 +1,7 @@
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parse } from "yaml";
 import { afterEach, describe, expect, test } from "vitest";
@@ -113,6 +113,67 @@ describe("the version and the upload key's settings", () => {
       expect(spawnSync("git", ["check-ignore", "-q", "--no-index", path], { cwd: root }).status, path).toBe(0);
     }
   });
+});
+
+// Debian's groovy runs the Gradle file over a recorder of its DSL; CI installs it (.ci/run), elsewhere the test is skipped without it.
+const JAVA_HOME = (() => {
+  const java = spawnSync("sh", ["-c", "command -v java"], { encoding: "utf8" }).stdout.trim();
+  return java ? dirname(dirname(realpathSync(java))) : undefined;
+})();
+const haveGroovy = spawnSync("groovy", ["--version"], { env: { ...process.env, JAVA_HOME: process.env.JAVA_HOME ?? JAVA_HOME } }).status === 0;
+
+describe.skipIf(!haveGroovy && !process.env.CI)("android/app/build.gradle, run over a recorder of Gradle's DSL", () => {
+  /** What Gradle would set for these settings, and what scripts/release/settings.mjs says for the same. */
+  function both(env: Record<string, string>, file?: string) {
+    const project = tempDir();
+    const androidDir = join(project, "android");
+    mkdirSync(join(androidDir, "app"), { recursive: true });
+    copyFileSync(join(root, "package.json"), join(project, "package.json"));
+    copyFileSync(join(root, "android/app/build.gradle"), join(androidDir, "app/build.gradle"));
+    if (file !== undefined) writeFileSync(join(androidDir, PROPERTIES_FILE), file);
+    const outer = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith("BREVALUN_")));
+    const run = spawnSync("groovy", [join(root, "scripts/release/gradle_recorder.groovy"), androidDir], {
+      encoding: "utf8",
+      env: { ...outer, JAVA_HOME: process.env.JAVA_HOME ?? JAVA_HOME, ...env },
+    });
+    expect(run.status, run.stderr).toBe(0);
+    const gradle = Object.fromEntries(run.stdout.trim().split("\n").map((line) => [line.slice(0, line.indexOf("=")), line.slice(line.indexOf("=") + 1)]));
+
+    const settings = readReleaseSettings({ env, androidDir });
+    let node: Record<string, string>;
+    try {
+      const { versionCode, versionName } = releaseVersion(packageJson.version, settings);
+      node = { versionCode: String(versionCode), versionName };
+      if (settings[SIGNING.keystore]) {
+        node = {
+          ...node,
+          storeFile: settings[SIGNING.keystore]!,
+          storePassword: settings[SIGNING.keystorePassword] ?? "null",
+          keyAlias: settings[SIGNING.keyAlias] ?? "null",
+          keyPassword: settings[SIGNING.keyPassword] ?? "null",
+          signingConfig: "android.buildTypes.release.signingConfigs.release",
+        };
+      }
+    } catch (error) {
+      node = { FAILED: (error as Error).message };
+    }
+    return { gradle, node };
+  }
+
+  const file = `${SIGNING.keystore}=upload.jks\n${SIGNING.keystorePassword}=file-store\n${SIGNING.keyAlias}=upload\n${SIGNING.keyPassword}=file-key\n${VERSION_CODE}=9\n`;
+  test.each([
+    ["no settings: version code 1, unsigned", {}, undefined],
+    ["CI's build number", { [VERSION_CODE]: "417" }, undefined],
+    ["a version code the store refuses", { [VERSION_CODE]: "0" }, undefined],
+    ["not a number", { [VERSION_CODE]: "12a" }, undefined],
+    ["over the store's largest", { [VERSION_CODE]: String(MAX_VERSION_CODE + 1) }, undefined],
+    ["the upload key from keystore.properties", {}, file],
+    ["the environment over the file, empty as unset", { [SIGNING.keystorePassword]: "env-store", [VERSION_CODE]: "10", [SIGNING.keyAlias]: "" }, file],
+  ])("%s: the same as the release scripts", (_, env, properties) => {
+    const { gradle, node } = both(env as Record<string, string>, properties);
+    expect(gradle).toEqual(node);
+    if (!node.FAILED) expect(gradle.versionName).toBe(packageJson.version);
+  }, 60_000);
 });
 
 describe("the release workflow", () => {
