@@ -2,6 +2,9 @@ import { existsSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
 // @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "./scripts/lib/chromium.mjs";
+// @ts-expect-error -- a plain ES module shared with the node scripts
+import { hostRules } from "./scripts/lib/doh_stub.mjs";
+import { loadBuildSettings } from "./scripts/vite/build_settings";
 
 const PORT = Number(process.env.BREVALUN_TEST_PORT ?? 4310);
 
@@ -12,6 +15,13 @@ for (const build of ["dist-test/index.html", "dist-android/index.html"]) {
     throw new Error(`${build} is missing: run the browser tests with \`node scripts/run-playwright.mjs [files] [options]\`, which builds it first.`);
   }
 }
+/**
+ * The local DNS-over-HTTPS stub that answers the build's resolvers, under
+ * their own names, for every context that does not route them (see
+ * tests/browser/support.ts: a route switches the HTTP cache off).
+ */
+export const RESOLVER_STUB_PORT = PORT + 10_000;
+export const RESOLVER_RULES: string[] = hostRules(loadBuildSettings("test", import.meta.dirname).dnsResolverUrls, RESOLVER_STUB_PORT);
 const chromiumPath: string | undefined = findChromium();
 
 /** A phone: 412 × 915 units at 2.625 device pixels per unit, with touch. */
@@ -32,16 +42,29 @@ export default defineConfig({
     baseURL: `http://localhost:${PORT}/`,
     ...PHONE,
     // NetInfoDownlinkMax: without it Chromium does not expose navigator.connection.type.
-    launchOptions: { executablePath: chromiumPath, args: [...QUIET_FLAGS, "--enable-blink-features=NetInfoDownlinkMax"] },
+    launchOptions: {
+      executablePath: chromiumPath,
+      args: [...QUIET_FLAGS, "--enable-blink-features=NetInfoDownlinkMax", `--host-resolver-rules=${RESOLVER_RULES.join(", ")}`],
+    },
+    // The resolver stub's certificate is made for the run.
+    ignoreHTTPSErrors: true,
     trace: "retain-on-failure",
     // A worker would answer the fetches that tests serve with page.route
     // (fixture chapters, the connection probe); the tests of the worker allow it.
     serviceWorkers: "block",
   },
-  webServer: {
-    command: `node scripts/serve.mjs --port ${PORT} --host 127.0.0.1 --dir dist-test --quiet`,
-    url: `http://localhost:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs --port ${PORT} --host 127.0.0.1 --dir dist-test --quiet`,
+      url: `http://localhost:${PORT}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node scripts/lib/doh_stub.mjs --port ${RESOLVER_STUB_PORT}`,
+      port: RESOLVER_STUB_PORT,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

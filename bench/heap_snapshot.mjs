@@ -15,7 +15,8 @@ import { parseArgs } from "node:util";
 import { chromium } from "playwright";
 import { requireChromium, QUIET_FLAGS } from "../scripts/lib/chromium.mjs";
 import { benchDocuments } from "./lib/documents.mjs";
-import { freePort, serve } from "./lib/servers.mjs";
+import { serveDocumentSites } from "./lib/servers.mjs";
+import { hostRules, startDohStub } from "../scripts/lib/doh_stub.mjs";
 import * as session from "./lib/session.mjs";
 import { summarise } from "./lib/heap_summary.mjs";
 
@@ -52,17 +53,17 @@ const policy = /Content-Security-Policy:\s*(.+)/.exec(readFileSync(join(APP_DIST
 const connect = policy.split(";").map((d) => d.trim().split(/\s+/)).find(([name]) => name === "connect-src") ?? [];
 const settings = {
   splashHoldMs: Number(/SPLASH_HOLD_MS\s*=\s*(\d+)/.exec(readFileSync(root("src/app_frame/splash_screen.tsx"), "utf8"))?.[1] ?? 2600),
-  dnsResolverOrigins: connect.slice(1).filter((s) => s.startsWith("https://")),
 };
 
-const app = await serve(APP_DIST, await freePort(4560));
-const refs = await serve(REFS_DIST, await freePort(4580));
-const urls = { ours: app.url, viewer: `${refs.url}viewer.html` };
+// The document as the app's chapter 1 from a server of its own, and the resolvers from a local stub: nothing is routed.
+const stopSites = await serveDocumentSites({ appDist: APP_DIST, refsDist: REFS_DIST, documents: [doc], sitesDir: root("bench/tmp/sites-heap"), fromPort: 4560 });
+const urls = doc.urls;
+const resolver = await startDohStub();
 const browser = await chromium.launch({
   executablePath: requireChromium(),
   args: [
     ...QUIET_FLAGS,
-    "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1",
+    `--host-resolver-rules=${[...hostRules(connect.slice(1).filter((s) => s.startsWith("https://")), resolver.port), "MAP * ~NOTFOUND", "EXCLUDE 127.0.0.1"].join(", ")}`,
     ...(options["js-flags"] ? [`--js-flags=${options["js-flags"]}`] : []),
   ],
 });
@@ -85,8 +86,8 @@ try {
   }
 } finally {
   await browser.close();
-  app.stop();
-  refs.stop();
+  stopSites();
+  await resolver.stop();
 }
 
 async function snapshot({ cdp }, name, heapBytes) {

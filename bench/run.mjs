@@ -17,10 +17,11 @@ import { requireChromium, QUIET_FLAGS } from "../scripts/lib/chromium.mjs";
 import { homeCodeSize } from "./lib/code_size.mjs";
 import { benchDocuments } from "./lib/documents.mjs";
 import { CONTENDERS, renderPhases, renderSlowLink, renderTable } from "./lib/report.mjs";
-import { freePort, serve } from "./lib/servers.mjs";
+import { freePort, serve, serveDocumentSites } from "./lib/servers.mjs";
 import * as session from "./lib/session.mjs";
 import { profileSlowCases } from "./lib/profile.mjs";
-import { fileSize, placeChapterForRefs, SLOW_LINK, slowLinkRun, throttledProxy } from "./lib/slow_link.mjs";
+import { fileSize, placeChapterForRefs, SLOW_LINK, SLOW_LINK_CASES, slowLinkRun, throttledProxy } from "./lib/slow_link.mjs";
+import { hostRules, startDohStub } from "../scripts/lib/doh_stub.mjs";
 
 const root = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 const { values: options } = parseArgs({
@@ -38,6 +39,8 @@ const { values: options } = parseArgs({
     "slow-link-only": { type: "boolean", default: false },
     "skip-slow-link": { type: "boolean", default: false },
     gpu: { type: "boolean", default: false },
+    // Which slow-link cases to run (installed, visit, perConnection), comma-separated.
+    "link-cases": { type: "string" },
   },
 });
 const RUNS = Math.max(1, Number(options.runs));
@@ -95,8 +98,6 @@ const documents = (await benchDocuments()).filter((d) => !options.docs || option
 for (const doc of documents) doc.zoom = doc.key === "chapter";
 const settings = {
   splashHoldMs: Number(/SPLASH_HOLD_MS\s*=\s*(\d+)/.exec(readFileSync(root("src/app_frame/splash_screen.tsx"), "utf8"))?.[1] ?? 2600),
-  // The resolvers the build asks, as its security policy names them (connect-src).
-  dnsResolverOrigins: resolverOrigins(APP_DIST),
 };
 
 /** The origins other than the app's own that the built app may connect to: its DNS resolvers. */
@@ -109,10 +110,21 @@ function resolverOrigins(dist) {
 const app = await serve(APP_DIST, await freePort(4360));
 const refs = await serve(root(REFS_DIST), await freePort(4380));
 const urls = { ours: app.url, engine: `${refs.url}engine.html`, viewer: `${refs.url}viewer.html` };
+// Each document from a server of its own, as the app's chapter 1.
+const stopSites = options["slow-link-only"]
+  ? () => undefined
+  : await serveDocumentSites({ appDist: APP_DIST, refsDist: root(REFS_DIST), documents, sitesDir: root("bench/tmp/sites"), fromPort: 4700 });
+// The app's resolvers (as its security policy names them) are answered by a
+// local stub that Chromium reaches under their own names: no context is routed.
+const resolver = await startDohStub();
 const launchOptions = {
   executablePath: chromiumPath,
-  // Nothing but the two local servers resolves: no request can reach the internet.
-  args: [...QUIET_FLAGS, "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1", ...(options.gpu ? GPU_FLAGS : [])],
+  // Nothing but the local servers resolves: no request can reach the internet.
+  args: [
+    ...QUIET_FLAGS,
+    `--host-resolver-rules=${[...hostRules(resolverOrigins(APP_DIST), resolver.port), "MAP * ~NOTFOUND", "EXCLUDE 127.0.0.1"].join(", ")}`,
+    ...(options.gpu ? GPU_FLAGS : []),
+  ],
 };
 
 try {
@@ -131,6 +143,8 @@ try {
 } finally {
   app.stop();
   refs.stop();
+  stopSites();
+  await resolver.stop();
 }
 
 // ── the runs ────────────────────────────────────────────────────────────────
@@ -203,7 +217,7 @@ async function benchmark() {
 }
 
 function slowLinkNote() {
-  return `Each run: the app (or pdf.js's viewer page) loaded at full speed, and for the app its service worker installed; then every answer of its server delayed by ${SLOW_LINK.latencyMs} ms and all of them sharing ${SLOW_LINK.bitsPerSecond / 1e6} Mbit/s (a proxy in front of the server, which also counts the document's bytes); the chapter opened (first), closed once no byte of it had moved for 500 ms (page 1 is drawn long before the rest of the file has come), and opened again (second). pdf.js's viewer opens the same file with the app's pdf.js options and pdf.js's own loading (a stream and ranges of 2 KiB; the app makes its requests itself, from the card's touch, and asks for the file's last 8 KiB with its start). Median of ${RUNS} runs, CPU slowed ${session.CPU_SLOWDOWN}×.`;
+  return `The browser's HTTP cache is on, as on a phone: no request is routed (a Playwright route turns the cache off); the documents come from the project's own server, the resolvers from a local stub. Each run: the app (or pdf.js's viewer page) loaded at full speed, and for the app installed its service worker in place (a first visit: none); then every answer of its server delayed by ${SLOW_LINK.latencyMs} ms and all of them sharing ${SLOW_LINK.bitsPerSecond / 1e6} Mbit/s (or each connection with that bandwidth of its own; a proxy in front of the server, which also counts the document's bytes); the chapter opened (first), closed once no byte of it had moved for 500 ms (page 1 is drawn long before the rest of the file has come), and opened again (second). pdf.js's viewer opens the same file with the app's pdf.js options and pdf.js's own loading (a stream and ranges of 2 KiB; the app makes its requests itself, from the card's touch, and asks for the file's last 8 KiB with its start). Median of ${RUNS} runs (lowest–highest in brackets), CPU slowed ${session.CPU_SLOWDOWN}×.`;
 }
 
 /** The chapter over a slow link, ours and pdf.js's viewer alternating. */
@@ -211,36 +225,39 @@ async function slowLink() {
   const chapter = (await benchDocuments()).find((d) => d.key === "chapter");
   placeChapterForRefs(root(REFS_DIST), chapter.path);
   const proxies = { ours: await throttledProxy(app.url), viewer: await throttledProxy(refs.url) };
-  step(`slow link: ${RUNS} runs × first and second opening of ${chapter.file}, ours and pdf.js's viewer`);
+  const cases = SLOW_LINK_CASES.filter((c) => !options["link-cases"] || options["link-cases"].split(",").includes(c.key));
+  step(`slow link: ${RUNS} runs × ${cases.map((c) => c.key).join(", ")} × first and second opening of ${chapter.file}, ours and pdf.js's viewer`);
   const runs = [];
   const browser = await chromium.launch(launchOptions);
   try {
     for (let r = 0; r < RUNS; r++) {
+      for (const linkCase of cases) {
       for (const key of r % 2 ? ["viewer", "ours"] : ["ours", "viewer"]) {
         const url = key === "ours" ? proxies.ours.url : `${proxies.viewer.url}viewer.html`;
         try {
-          const result = await slowLinkRun(browser, { key, url, proxy: proxies[key] }, chapter, settings);
-          runs.push({ run: r + 1, contender: key, ...result });
+          const result = await slowLinkRun(browser, { key, url, proxy: proxies[key] }, chapter, settings, linkCase);
+          runs.push({ run: r + 1, contender: key, linkCase: linkCase.key, ...result });
           const kib = (b) => `${(b / 1024).toFixed(0)} KiB`;
-          console.log(`  [run ${r + 1}/${RUNS}] ${key}: first ${ms(result.first.ms)} (${kib(result.first.bytes)}), second ${ms(result.second.ms)} (${kib(result.second.bytes)})`);
+          console.log(`  [run ${r + 1}/${RUNS}] ${linkCase.key} · ${key}: first ${ms(result.first.ms)} (${kib(result.first.bytes)}), second ${ms(result.second.ms)} (${kib(result.second.bytes)})`);
           const phases = Object.entries(result.first.phases ?? {}).map(([name, t]) => `${name} ${t}`);
           console.log(`    first opening, ms from the tap: ${phases.join(", ")}; ${result.first.requests.filter((q) => q.path.startsWith("/assets/pdf/")).length} document requests`);
         } catch (error) {
-          console.log(`  [run ${r + 1}/${RUNS}] ${key}: FAILED: ${String(error?.message ?? error).split("\n")[0]}`);
+          console.log(`  [run ${r + 1}/${RUNS}] ${linkCase.key} · ${key}: FAILED: ${String(error?.message ?? error).split("\n")[0]}`);
         }
+      }
       }
     }
   } finally {
     await browser.close();
     await Promise.all(Object.values(proxies).map((p) => p.stop()));
   }
-  return { fileBytes: fileSize(chapter.path), runs };
+  return { fileBytes: fileSize(chapter.path), cases, runs };
 }
 
 /** One contender on one document in a new browser context; a failure costs only its own figures. */
 async function measure(browser, key, doc) {
   const t0 = Date.now();
-  const s = await session.openSession(browser, { key, url: urls[key] }, doc, settings);
+  const s = await session.openSession(browser, { key, url: doc.urls[key] }, doc, settings);
   const figures = {};
   const out = { figures };
   try {

@@ -22,7 +22,7 @@ export async function profileSlowCases({ chromium, launchOptions, documents, url
   try {
     for (const doc of documents) {
       for (const key of ["ours", "viewer"]) {
-        const s = await session.openSession(browser, { key, url: urls[key] }, doc, settings);
+        const s = await session.openSession(browser, { key, url: (doc.urls ?? urls)[key] }, doc, settings);
         try {
           await session.loadPage(s);
           await s.cdp.send("Profiler.enable");
@@ -54,7 +54,7 @@ export async function profileSlowCases({ chromium, launchOptions, documents, url
     // scroll: what the long tasks a student would feel are made of.
     for (const doc of documents) {
       for (const key of ["ours", "viewer"]) {
-        const s = await session.openSession(browser, { key, url: urls[key] }, doc, benchSettings);
+        const s = await session.openSession(browser, { key, url: (doc.urls ?? urls)[key] }, doc, benchSettings);
         try {
           await session.loadPage(s);
           await session.openDocument(s);

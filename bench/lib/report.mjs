@@ -17,6 +17,19 @@ export function median(values) {
   return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
 }
 
+/** The runs' lowest and highest value, or null when none was measured. */
+export function spread(values) {
+  const list = values.filter((v) => typeof v === "number" && Number.isFinite(v));
+  return list.length ? { min: Math.min(...list), max: Math.max(...list) } : null;
+}
+
+/** A median with the spread of its runs beside it: "965 (901–1010)"; the spread only where the runs differ. */
+function withSpread(value, range, unit, scale = 1) {
+  const text = fmt(value, unit);
+  if (!known(value) || !range || range.min === range.max) return text;
+  return `${text} (${fmt(range.min * scale, unit)}–${fmt(range.max * scale, unit)})`;
+}
+
 /**
  * @param {object} data  { documents, runs, figures: { [doc]: { [contender]: { [figure]: number[] } } }, home, env }
  */
@@ -27,12 +40,16 @@ export function renderTable(data) {
     const list = figures[doc]?.[who]?.[name];
     return list ? median(list) : undefined;
   };
+  const sp = (doc, who, name) => spread(figures[doc]?.[who]?.[name] ?? []);
   const rows = [];
   const byDoc = (doc) => documents.find((d) => d.key === doc);
   const docLabel = (doc) => `${byDoc(doc).label} (${byDoc(doc).pages} p.)`;
 
   const add = (figure, doc, unit, values, goal, met) => rows.push({ figure, doc: doc ? docLabel(doc) : "—", unit, values, goal, met });
-  const trio = (doc, name, scale = 1) => Object.fromEntries(CONTENDERS.map((c) => [c.key, scaled(m(doc, c.key, name), scale)]));
+  const trio = (doc, name, scale = 1) => ({
+    ...Object.fromEntries(CONTENDERS.map((c) => [c.key, scaled(m(doc, c.key, name), scale)])),
+    spreads: Object.fromEntries(CONTENDERS.map((c) => [c.key, scaledSpread(sp(doc, c.key, name), scale)])),
+  });
 
   for (const phase of ["cold", "warm"]) {
     for (const doc of documents.map((d) => d.key)) {
@@ -95,9 +112,9 @@ export function renderTable(data) {
     add("Largest canvas at zoom 3 (view sharp?)", doc, "MP", { ...v, oursNote: known(sharp) ? (sharp === 1 ? " (sharp)" : " (blurred)") : "" }, `sharp; ≤ ${(PHONE_CANVAS_PIXELS / 1e6).toFixed(2)} MP`, met);
   }
   add("Home page code, gzip (JS + CSS that index.html loads)", null, "KB", { ours: home.codeBytes / 1000 }, "", null);
-  add("Home page: splash hand-over to its first frame", null, "ms", { ours: median(home.paintMs) }, "", null);
+  add("Home page: splash hand-over to its first frame", null, "ms", { ours: median(home.paintMs), spreads: { ours: spread(home.paintMs) } }, "", null);
 
-  const head = ["Figure", "Document", "Unit", ...CONTENDERS.map((c) => c.label), "ours ÷ limit", "ours ÷ viewer", "Goal", "Met"];
+  const head = ["Figure (HTTP cache on)", "Document", "Unit", ...CONTENDERS.map((c) => c.label), "ours ÷ limit", "ours ÷ viewer", "Goal", "Met"];
   const lines = [row(head), row(head.map((_, i) => (i >= 3 && i <= 7 ? "---:" : "---")))];
   for (const r of rows) {
     const v = r.values;
@@ -106,9 +123,9 @@ export function renderTable(data) {
         r.figure,
         r.doc,
         r.unit,
-        fmt(v.ours, r.unit) + (v.oursNote ?? ""),
-        fmt(v.engine, r.unit),
-        fmt(v.viewer, r.unit),
+        withSpread(v.ours, v.spreads?.ours, r.unit) + (v.oursNote ?? ""),
+        withSpread(v.engine, v.spreads?.engine, r.unit),
+        withSpread(v.viewer, v.spreads?.viewer, r.unit),
         ratio(v.ours, v.engine),
         ratio(v.ours, v.viewer),
         r.goal,
@@ -155,6 +172,10 @@ function known(value) {
   return value !== null && value !== undefined;
 }
 
+function scaledSpread(range, factor) {
+  return range ? { min: range.min * factor, max: range.max * factor } : null;
+}
+
 function scaled(value, factor) {
   return value === null || value === undefined ? value : value * factor;
 }
@@ -179,28 +200,44 @@ function ratio(a, b) {
 }
 
 /**
- * The slow-link section: per opening, the ms to page 1 and the document bytes
- * fetched, ours against pdf.js's viewer on the same throttled link.
- * @param {{ fileBytes: number, runs: { contender: string, first: { ms: number, bytes: number }, second: { ms: number, bytes: number } }[] }} data
+ * The slow-link section: per case (installed, first visit, each connection
+ * throttled on its own) and opening, the ms to page 1 and the document bytes
+ * fetched, ours against pdf.js's viewer on the same throttled link; each a
+ * median with the runs' spread.
+ * @param {{ fileBytes: number, cases: { key: string, label: string }[], runs: { contender: string, linkCase: string, first: { ms: number, bytes: number }, second: { ms: number, bytes: number } }[] }} data
  */
-export function renderSlowLink({ fileBytes, runs }) {
-  const m = (who, opening, name) => median(runs.filter((r) => r.contender === who && r[opening]).map((r) => r[opening][name]));
-  const head = ["Figure", "Opening", "Unit", "Brevalun", "pdf.js viewer", "ours ÷ viewer", "Goal", "Met"];
-  const lines = [row(head), row(head.map((_, i) => (i >= 3 && i <= 5 ? "---:" : "---")))];
-  const add = (figure, opening, unit, ours, viewer, goal, met) =>
-    lines.push(row([figure, opening, unit, fmt(ours, unit), fmt(viewer, unit), ratio(ours, viewer), goal, met === null ? "" : met ? "✓" : "✗"]));
-  const kb = (v) => (known(v) ? v / 1024 : v);
-  for (const opening of ["first", "second"]) {
-    const ours = m("ours", opening, "ms");
-    add("Tap to first page painted", opening, "ms", ours, m("viewer", opening, "ms"), opening === "first" ? "≤ 1200" : "", opening === "first" && known(ours) ? ours <= 1200 : null);
+export function renderSlowLink({ fileBytes, cases, runs }) {
+  const values = (who, linkCase, opening, name) => runs.filter((r) => r.contender === who && r.linkCase === linkCase && r[opening]).map((r) => r[opening][name]);
+  const head = ["Figure (HTTP cache on)", "App", "Opening", "Unit", "Brevalun", "pdf.js viewer", "ours ÷ viewer", "Goal", "Met"];
+  const lines = [row(head), row(head.map((_, i) => (i >= 4 && i <= 6 ? "---:" : "---")))];
+  const add = (figure, linkCase, opening, unit, name, scale, goal, isMet) => {
+    const ours = median(values("ours", linkCase.key, opening, name));
+    const viewer = median(values("viewer", linkCase.key, opening, name));
+    const met = known(ours) && isMet ? isMet(ours) : null;
+    lines.push(
+      row([
+        figure,
+        linkCase.label,
+        opening,
+        unit,
+        withSpread(scaled(ours, scale), spread(values("ours", linkCase.key, opening, name)), unit, scale),
+        withSpread(scaled(viewer, scale), spread(values("viewer", linkCase.key, opening, name)), unit, scale),
+        ratio(ours, viewer),
+        goal,
+        met === null ? "" : met ? "✓" : "✗",
+      ]),
+    );
+  };
+  for (const linkCase of cases) {
+    // Each connection on its own is about bytes: the ranges must not fetch again what the stream brings.
+    if (linkCase.shared) {
+      add("Tap to first page painted", linkCase, "first", "ms", "ms", 1, "≤ 1200", (v) => v <= 1200);
+      add("Tap to first page painted", linkCase, "second", "ms", "ms", 1, "", null);
+    }
+    add("Document bytes fetched", linkCase, "first", "KiB", "bytes", 1 / 1024, `≤ 1.1 × the file (${(fileBytes / 1024).toFixed(0)} KiB)`, (v) => v <= 1.1 * fileBytes);
+    add("Document bytes fetched", linkCase, "second", "KiB", "bytes", 1 / 1024, "0", (v) => v === 0);
   }
-  for (const opening of ["first", "second"]) {
-    const ours = m("ours", opening, "bytes");
-    const goal = opening === "first" ? `≤ 1.1 × the file (${(fileBytes / 1024).toFixed(0)} KiB)` : "0";
-    const met = known(ours) ? (opening === "first" ? ours <= 1.1 * fileBytes : ours === 0) : null;
-    add("Document bytes fetched", opening, "KiB", kb(ours), kb(m("viewer", opening, "bytes")), goal, met);
-  }
-  return [lines.join("\n"), "", slowLinkPhases(runs)].join("\n");
+  return [lines.join("\n"), "", slowLinkPhases(runs, cases)].join("\n");
 }
 
 /**
@@ -210,22 +247,25 @@ export function renderSlowLink({ fileBytes, runs }) {
  * the page's first big canvas was made (drawing starts) and when page 1 was
  * painted; and how many requests for the document there were.
  */
-function slowLinkPhases(runs) {
-  const head = ["First opening", "requests reach the server", "stream's first byte", "stream's end", "drawing starts", "page 1 painted", "document requests"];
-  const lines = [row(head), row(head.map((_, i) => (i ? "---:" : "---")))];
-  for (const who of ["ours", "viewer"]) {
-    const first = runs.filter((r) => r.contender === who && r.first?.requests).map((r) => r.first);
-    const documentRequests = (f) => f.requests.filter((q) => q.path.startsWith("/assets/pdf/"));
-    const stream = (f) => documentRequests(f).find((q) => q.range === null);
-    const figures = [
-      median(first.map((f) => Math.min(...documentRequests(f).map((q) => q.arrived)))),
-      median(first.map((f) => stream(f)?.firstByte ?? null)),
-      median(first.map((f) => stream(f)?.end ?? null)),
-      median(first.map((f) => f.phases?.renderStart ?? null)),
-      median(first.map((f) => f.phases?.painted ?? null)),
-      median(first.map((f) => documentRequests(f).length)),
-    ];
-    lines.push(row([who === "ours" ? "Brevalun" : "pdf.js viewer", ...figures.map((v) => (known(v) ? String(Math.round(v)) : "—"))]));
+function slowLinkPhases(runs, cases) {
+  const head = ["First opening", "App", "requests reach the server", "stream's first byte", "stream's end", "drawing starts", "page 1 painted", "document requests"];
+  const lines = [row(head), row(head.map((_, i) => (i > 1 ? "---:" : "---")))];
+  for (const linkCase of cases.filter((c) => c.shared)) {
+    for (const who of ["ours", "viewer"]) {
+      const first = runs.filter((r) => r.contender === who && r.linkCase === linkCase.key && r.first?.requests).map((r) => r.first);
+      if (first.length === 0) continue;
+      const documentRequests = (f) => f.requests.filter((q) => q.path.startsWith("/assets/pdf/"));
+      const stream = (f) => documentRequests(f).find((q) => q.range === null);
+      const figures = [
+        median(first.map((f) => Math.min(...documentRequests(f).map((q) => q.arrived)))),
+        median(first.map((f) => stream(f)?.firstByte ?? null)),
+        median(first.map((f) => stream(f)?.end ?? null)),
+        median(first.map((f) => f.phases?.renderStart ?? null)),
+        median(first.map((f) => f.phases?.painted ?? null)),
+        median(first.map((f) => documentRequests(f).length)),
+      ];
+      lines.push(row([who === "ours" ? "Brevalun" : "pdf.js viewer", linkCase.label, ...figures.map((v) => (known(v) ? String(Math.round(v)) : "—"))]));
+    }
   }
   return lines.join("\n");
 }

@@ -1,5 +1,7 @@
 // Static servers for the builds: the project's own scripts/serve.mjs, on free ports.
 import { spawn } from "node:child_process";
+import { copyFileSync, cpSync, mkdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 
@@ -41,4 +43,32 @@ export async function serve(dir, port) {
     await new Promise((r) => setTimeout(r, 100));
   }
   return { url, stop: () => child.kill() };
+}
+
+/**
+ * Each document served as chapter 1 (`assets/pdf/ch1.pdf`) by a copy of the
+ * app's build and of the reference pages, with the project's own server: the
+ * contenders fetch it as a phone does, through the browser's HTTP cache. A
+ * Playwright route would switch that cache off. Sets `doc.urls` (ours,
+ * engine, viewer) on each document; resolves with a stop function.
+ */
+export async function serveDocumentSites({ appDist, refsDist, documents, sitesDir, fromPort }) {
+  const servers = [];
+  let port = fromPort;
+  for (const doc of documents) {
+    const site = (dist, name) => {
+      const dir = join(sitesDir, doc.key, name);
+      rmSync(dir, { recursive: true, force: true });
+      cpSync(dist, dir, { recursive: true, dereference: true });
+      mkdirSync(join(dir, "assets/pdf"), { recursive: true });
+      copyFileSync(doc.path, join(dir, "assets/pdf/ch1.pdf"));
+      return dir;
+    };
+    const app = await serve(site(appDist, "app"), (port = await freePort(port)));
+    const refs = await serve(site(refsDist, "refs"), (port = await freePort(port + 1)));
+    port += 1;
+    servers.push(app, refs);
+    doc.urls = { ours: app.url, engine: `${refs.url}engine.html`, viewer: `${refs.url}viewer.html` };
+  }
+  return () => servers.forEach((server) => server.stop());
 }

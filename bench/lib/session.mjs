@@ -1,7 +1,6 @@
 // One contender on one document in a fresh browser context: the openings,
 // the scroll, the memory at its end and the zoom. Every time is taken inside
 // the page (performance.now), so the driver's own latency never counts.
-import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const PROBE = fileURLToPath(new URL("./probe.mjs", import.meta.url));
@@ -13,25 +12,21 @@ export const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36";
 export const CPU_SLOWDOWN = 4;
 
-/** The answer of a resolver that found the probe host: the app's online check passes. */
-const DNS_ANSWER = JSON.stringify({ Status: 0, Answer: [{ name: "example.com", type: 1, TTL: 60, data: "93.184.215.14" }] });
-
 const FIRST_PAGE_TIMEOUT_MS = 60_000;
 const STEP_PAINT_TIMEOUT_MS = 15_000;
 const SHARP_TIMEOUT_MS = 15_000;
 
+/**
+ * A new context for `contender`, whose `url` serves `document` as
+ * `assets/pdf/ch1.pdf` (`serveDocumentSites`). Nothing is routed: a
+ * Playwright route switches the browser's HTTP cache off, which no phone
+ * does; the app's resolvers are answered by the local stub the browser is
+ * launched with, whose certificate the context accepts.
+ */
 export async function openSession(browser, contender, document, settings) {
-  const context = await browser.newContext({ ...PHONE, userAgent: ANDROID_UA, serviceWorkers: "block" });
+  const context = await browser.newContext({ ...PHONE, userAgent: ANDROID_UA, serviceWorkers: "block", ignoreHTTPSErrors: true });
   if (contender.key === "ours") await context.addInitScript({ content: `globalThis.__benchSplashHoldMs = ${settings.splashHoldMs};` });
   await context.addInitScript({ path: PROBE });
-  const body = readFileSync(document.path);
-  // Every contender gets its document the same way, from the same route.
-  await context.route("**/assets/pdf/ch1.pdf", (route) => route.fulfill({ body, contentType: "application/pdf" }));
-  for (const origin of settings.dnsResolverOrigins) {
-    await context.route(`${origin}/**`, (route) =>
-      route.fulfill({ body: DNS_ANSWER, contentType: "application/dns-json", headers: { "Access-Control-Allow-Origin": "*" } }),
-    );
-  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: settings.cpuSlowdown ?? CPU_SLOWDOWN });

@@ -4,7 +4,10 @@
 // throttling leaves a service worker's requests alone) and counts the bytes
 // of the documents it sends. The app is installed first at full speed, as a
 // student installs it on Wi-Fi; then the link slows down and the student opens
-// a chapter for the first time, goes back, and opens it again.
+// a chapter for the first time, goes back, and opens it again. A first visit
+// does the same without the service worker. Nothing is routed: a Playwright
+// route switches the browser's HTTP cache off, which no phone does, and the
+// cache's own rules (one writer per address, revalidation) shape the opening.
 import { copyFileSync, mkdirSync, statSync } from "node:fs";
 import { createServer, request as httpRequest } from "node:http";
 import { dirname, join } from "node:path";
@@ -14,24 +17,29 @@ import * as session from "./session.mjs";
 export const SLOW_LINK = { latencyMs: 150, bitsPerSecond: 1.6e6 };
 
 const PROBE = fileURLToPath(new URL("./probe.mjs", import.meta.url));
-const DNS_ANSWER = JSON.stringify({ Status: 0, Answer: [{ name: "example.com", type: 1, TTL: 60, data: "93.184.215.14" }] });
 const CHUNK = 16 * 1024;
 
 /**
  * A proxy to `upstream` (an http://host:port/ address). While `slow` is set,
  * each answer starts one round trip after its request and all answers share
- * the link's bandwidth. Counts the body bytes sent for paths under /assets/pdf/.
+ * the link's bandwidth; with `shared` false, each connection has the whole
+ * bandwidth to itself instead (a mobile link is not always one pipe). Counts
+ * the body bytes sent for paths under /assets/pdf/.
  */
 export async function throttledProxy(upstream) {
   const target = new URL(upstream);
   // `requests`: each request, with its range and when (ms since the epoch) it came, its answer began and ended.
-  const state = { slow: false, documentBytes: 0, lastDocumentByteAt: 0, requests: [] };
+  const state = { slow: false, shared: true, documentBytes: 0, lastDocumentByteAt: 0, requests: [] };
+  // When the link (or each connection, by its socket) is next free to send.
   let linkFreeAt = 0;
+  const connectionFreeAt = new WeakMap();
   const bytesPerMs = SLOW_LINK.bitsPerSecond / 8 / 1000;
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
   const server = createServer((req, res) => {
     const arrived = Date.now();
     const slow = state.slow;
+    const shared = state.shared;
+    const socket = req.socket;
     const counted = req.url.startsWith("/assets/pdf/");
     const log = { path: req.url, range: req.headers.range ?? null, arrived, firstByte: null, end: null, bytes: 0 };
     state.requests.push(log);
@@ -45,9 +53,11 @@ export async function throttledProxy(upstream) {
           for (let at = 0; at < chunk.length; at += CHUNK) {
             const piece = chunk.subarray(at, at + CHUNK);
             if (slow) {
-              const start = Math.max(Date.now(), linkFreeAt);
-              linkFreeAt = start + piece.length / bytesPerMs;
-              await sleep(linkFreeAt - Date.now());
+              const freeAt = shared ? linkFreeAt : (connectionFreeAt.get(socket) ?? 0);
+              const sentAt = Math.max(Date.now(), freeAt) + piece.length / bytesPerMs;
+              if (shared) linkFreeAt = sentAt;
+              else connectionFreeAt.set(socket, sentAt);
+              await sleep(sentAt - Date.now());
             }
             log.firstByte ??= Date.now();
             log.bytes += piece.length;
@@ -87,26 +97,41 @@ export function placeChapterForRefs(refsDir, chapterPath) {
 }
 
 /**
+ * How a slow-link run finds the app: `installed`, its service worker in
+ * place before the link slows down, or a first visit without one; and the
+ * link's bandwidth `shared` by every connection or each connection's own.
+ */
+export const SLOW_LINK_CASES = [
+  { key: "installed", label: "installed", installed: true, shared: true },
+  { key: "visit", label: "first visit (no service worker)", installed: false, shared: true },
+  { key: "perConnection", label: "installed, each connection throttled on its own", installed: true, shared: false },
+];
+
+/**
  * One run of one contender: the first and the second opening over the slow
  * link, each with its ms to page 1 painted and the document bytes fetched.
+ * The browser's HTTP cache is on: nothing in the context is routed (the
+ * browser's resolvers are answered by the local stub it is launched with).
  */
-export async function slowLinkRun(browser, { key, url, proxy }, document, settings) {
-  const context = await browser.newContext({ ...session.PHONE, userAgent: session.ANDROID_UA });
+export async function slowLinkRun(browser, { key, url, proxy }, document, settings, linkCase = SLOW_LINK_CASES[0]) {
+  const installed = key === "ours" && linkCase.installed;
+  const context = await browser.newContext({
+    ...session.PHONE,
+    userAgent: session.ANDROID_UA,
+    ignoreHTTPSErrors: true,
+    serviceWorkers: installed ? "allow" : "block",
+  });
   if (key === "ours") await context.addInitScript({ content: `globalThis.__benchSplashHoldMs = ${settings.splashHoldMs};` });
   await context.addInitScript({ path: PROBE });
-  for (const origin of settings.dnsResolverOrigins) {
-    await context.route(`${origin}/**`, (route) =>
-      route.fulfill({ body: DNS_ANSWER, contentType: "application/dns-json", headers: { "Access-Control-Allow-Origin": "*" } }),
-    );
-  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: session.CPU_SLOWDOWN });
   const s = { context, page, cdp, contender: { key, url }, document };
   try {
     proxy.state.slow = false;
+    proxy.state.shared = linkCase.shared;
     await session.loadPage(s);
-    if (key === "ours") {
+    if (installed) {
       // Installed: the shell is kept on the phone before the link slows down.
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     }

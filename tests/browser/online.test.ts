@@ -353,3 +353,18 @@ test.describe("a reader page", () => {
     await expect(chapterCard(page, 5)).toBeVisible();
   });
 });
+
+test.describe("resolvers answered by a server, nothing routed", () => {
+  // How the tests of loading run (see support.ts): the context keeps its HTTP cache.
+  test.use({ resolvers: "server" });
+
+  test("a change of connection looks the probe host up at the local stub, and the app comes online", async ({ page, context }) => {
+    await openHome(page);
+    await emulateConnection(context, page, "none");
+    await expect(noInternet(page)).toBeVisible();
+    // Only an answer with an address brings the chapters back: a resolver that cannot be reached makes the app offline.
+    await emulateConnection(context, page, "wifi");
+    await expect(chapters(page)).toBeVisible();
+    await expect(noInternet(page)).toHaveCount(0);
+  });
+});

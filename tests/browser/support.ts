@@ -15,6 +15,28 @@ const SETTINGS = loadBuildSettings("test", ROOT);
 export const RESOLVER_URLS = SETTINGS.dnsResolverUrls.map((url) => new URL(url));
 export const PROBE_HOST = SETTINGS.probeHost;
 
+/**
+ * Routing and the HTTP cache. Playwright's `route` (on a page or a context)
+ * switches Chromium's HTTP cache off for that whole context, which no phone
+ * does. A test that routes anything measures a browser without the cache's
+ * own rules: one writer per address, so that a second request for a file
+ * waits until the first answer is whole; revalidation of what it keeps; what
+ * it serves a service worker. On the benchmark's slow link, a first opening
+ * waited for the whole chapter before page 1 (3 s) without a route, and a
+ * routed test saw page 1 in under 1 s and passed. So a test of
+ * loading (the first opening, the slow link, the service worker, a release
+ * that changes a chapter) routes nothing: its documents come from a real
+ * server (`deployments.ts`: `host`, `slowLink`), and its resolvers from the
+ * local DNS-over-HTTPS stub (`scripts/lib/doh_stub.mjs`) that every browser of
+ * the tests reaches under the resolvers' own names
+ * (`--host-resolver-rules`, playwright.config.ts). Use `test.use({
+ * resolvers: "server" })`, or a context of your own that calls nothing
+ * here. A test that needs other answers than the stub's runs a server of
+ * its own. Only the tests of the online status script the resolvers by
+ * routing (`resolverOf`), as they are about the probe's answers, not about
+ * loading; do not route elsewhere by habit.
+ */
+
 /** How a stand-in resolver answers: an address, an answer without addresses, a failed request, a body that is no DNS answer, or not at all. */
 export type ResolverReply = "address" | "empty" | "fail" | "garbage" | "hold";
 
@@ -78,12 +100,16 @@ export class ResolverStub {
 const isLocal = (url: URL) => url.hostname === "localhost" || url.hostname === "127.0.0.1";
 
 const stubs = new WeakMap<BrowserContext, ResolverStub>();
+/** Contexts whose resolvers are the local stub server's, which must never be routed. */
+const served = new WeakSet<BrowserContext>();
 
 /**
  * The stand-in resolvers of `context`, routed at their first use: the app's
- * DNS probe never reaches a real resolver from a test.
+ * DNS probe never reaches a real resolver from a test. Routing turns the
+ * context's HTTP cache off: see above.
  */
 export async function resolverOf(context: BrowserContext): Promise<ResolverStub> {
+  if (served.has(context)) throw new Error("this context's resolvers are the stub server's: routing them would switch its HTTP cache off");
   let stub = stubs.get(context);
   if (!stub) {
     const created = new ResolverStub();
@@ -97,12 +123,16 @@ export async function resolverOf(context: BrowserContext): Promise<ResolverStub>
 /**
  * The test function for tests of the online status: every context gets the
  * stand-in resolver before its first page loads, and a test fails if the app
- * sent any other request off this machine.
+ * sent any other request off this machine. With `resolvers: "server"`, the
+ * context is left unrouted (its HTTP cache on) and the local stub server
+ * answers its resolvers; `resolver` is then undefined.
  */
-export const test = base.extend<{ resolver: ResolverStub }>({
+export const test = base.extend<{ resolvers: "scripted" | "server"; resolver: ResolverStub }>({
+  resolvers: ["scripted", { option: true }],
   resolver: [
-    async ({ context }, use) => {
-      const resolver = await resolverOf(context);
+    async ({ context, resolvers }, use) => {
+      if (resolvers === "server") served.add(context);
+      const resolver = resolvers === "server" ? (undefined as unknown as ResolverStub) : await resolverOf(context);
       const escaped: string[] = [];
       context.on("request", (request) => {
         const url = new URL(request.url());
@@ -122,7 +152,7 @@ export const test = base.extend<{ resolver: ResolverStub }>({
  * build's harness.html, which runs it with scripted platform services.
  */
 export async function launch(page: Page, entry = "/"): Promise<void> {
-  await resolverOf(page.context());
+  if (!served.has(page.context())) await resolverOf(page.context());
   await page.clock.install();
   await page.goto(entry);
   await expect(page.getByTestId("splash")).toBeVisible();
