@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { PDFDataRangeTransport } from "pdfjs-dist/types/src/display/api";
-import { fetchDocument, TAIL_BYTES } from "./document_stream";
+import { fetchDocument, tailAddress, TAIL_BYTES } from "./document_stream";
 import { ViewerError } from "./errors";
 import type { Pdfjs } from "./pdf_engine";
 
@@ -50,9 +50,12 @@ function server({ ranges = true, pace = 80, breakAfter, stallAfter, silent = fal
   const asked: (string | null)[] = [];
   /** The requests whose signal has been aborted. */
   const stopped: (string | null)[] = [];
-  const fetch = vi.fn(async (_url: string, init?: RequestInit) => {
+  /** Each request's address and its cache mode, with its range. */
+  const requests: { url: string; cache: RequestCache | undefined; range: string | null }[] = [];
+  const fetch = vi.fn(async (url: string, init?: RequestInit) => {
     const range = new Headers(init?.headers).get("range");
     asked.push(range);
+    requests.push({ url, cache: init?.cache, range });
     const signal = init?.signal;
     signal?.addEventListener("abort", () => stopped.push(range));
     if (silent) {
@@ -89,7 +92,7 @@ function server({ ranges = true, pace = 80, breakAfter, stallAfter, silent = fal
     });
     return new Response(body, { headers: { "Content-Length": String(claims ?? FILE.length), ...(ranges ? { "Accept-Ranges": "bytes" } : {}) } });
   }) as unknown as typeof globalThis.fetch;
-  return { fetch, asked, stopped };
+  return { fetch, asked, stopped, requests };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -97,10 +100,17 @@ const join = (parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [...p
 
 describe("fetching a document for pdf.js", () => {
   it("streams the file to pdf.js and answers its ranges: the end from the one request made with the start, the rest as they are asked", async () => {
-    const { fetch, asked } = server();
+    const { fetch, asked, requests } = server();
     const failed = vi.fn();
     const source = await fetchDocument(ADDRESS, { fetch, library: async () => lib, signal: new AbortController().signal, failed });
     const transport = (source as { range: PDFDataRangeTransport }).range as unknown as RecordingTransport;
+    // Only the stream is the file's entry in the HTTP cache: the end has an
+    // address of its own, and no range waits in the cache for the stream.
+    expect(requests.slice(0, 2)).toEqual([
+      { url: ADDRESS, cache: undefined, range: null },
+      { url: tailAddress(ADDRESS), cache: undefined, range: `bytes=-${TAIL_BYTES}` },
+    ]);
+    expect(tailAddress(ADDRESS)).not.toBe(ADDRESS);
     expect(transport.length).toBe(FILE.length);
     expect(asked).toEqual([null, `bytes=-${TAIL_BYTES}`]);
 
@@ -113,6 +123,7 @@ describe("fetching a document for pdf.js", () => {
     for (const { begin, bytes } of transport.ranges) expect(bytes).toEqual(FILE.slice(begin, begin + 2048));
     // The end was kept from its first answer; only the range past the stream's place needed a request.
     expect(asked.filter((r) => r !== null && r !== `bytes=-${TAIL_BYTES}`).length).toBeLessThanOrEqual(1);
+    for (const request of requests.slice(2)) expect(request).toEqual({ url: ADDRESS, cache: "no-store", range: expect.stringMatching(/^bytes=\d+-\d+$/) });
 
     // Bytes the stream has brought already need no request.
     const before = asked.length;

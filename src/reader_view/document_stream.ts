@@ -39,6 +39,26 @@ export interface LoadWaits {
  */
 export const MAX_DOCUMENT_BYTES = 64 * 1024 * 1024;
 
+/**
+ * The ranges bypass the browser's HTTP cache. Asked for while the whole file
+ * streams in, a request for the same address waits in the cache for the
+ * stream's entry (one writer at a time) and then revalidates it: measured on
+ * a slow link, the end came only when the whole file had, and page 1 with it.
+ */
+const PIECES_CACHE: RequestCache = "no-store";
+
+/**
+ * The end is asked for at an address of its own, which the cache keeps apart
+ * from the whole file's and revalidates like it: a second opening without
+ * the service worker gets it as "not modified" instead of 8 KiB again. Servers
+ * and the service worker answer for the file whatever the query.
+ */
+export const tailAddress = (address: string) => {
+  const url = new URL(address);
+  url.searchParams.set("part", "end");
+  return url.href;
+};
+
 /** What pdf.js is given to read a document from. */
 export type DocumentSource = { readonly data: ArrayBuffer } | { readonly range: PDFDataRangeTransport };
 
@@ -300,7 +320,7 @@ function loadFailed(error: unknown, signal: AbortSignal, given: AbortSignal): un
 
 /** The last `TAIL_BYTES` of the file and the file's length, or undefined if the server did not answer with a range. */
 async function fetchTail(address: string, fetch: typeof globalThis.fetch, signal: AbortSignal): Promise<{ bytes: Uint8Array; length: number } | undefined> {
-  const response = await fetch(address, { signal, headers: { Range: `bytes=-${TAIL_BYTES}` } });
+  const response = await fetch(tailAddress(address), { signal, headers: { Range: `bytes=-${TAIL_BYTES}` } });
   const total = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get("Content-Range") ?? "");
   if (response.status !== 206 || !total) {
     // The whole file instead of its end: the stream brings it already.
@@ -315,7 +335,7 @@ async function fetchTail(address: string, fetch: typeof globalThis.fetch, signal
 
 /** Bytes `begin` to `end` (exclusive) of the file. */
 async function fetchRange(address: string, fetch: typeof globalThis.fetch, signal: AbortSignal, begin: number, end: number): Promise<Uint8Array | undefined> {
-  const response = await fetch(address, { signal, headers: { Range: `bytes=${begin}-${end - 1}` } });
+  const response = await fetch(address, { signal, cache: PIECES_CACHE, headers: { Range: `bytes=${begin}-${end - 1}` } });
   if (response.status !== 206 || !(response.headers.get("Content-Range") ?? "").startsWith(`bytes ${begin}-`)) {
     await response.body?.cancel();
     return undefined;

@@ -76,7 +76,9 @@ export function keptRoute({ kind, files }: KeptFiles): Route {
     if (range) {
       if (kept) return createPartialResponse(request, kept);
       const slice = sliceUnderWay(downloads.get(address), range);
-      return slice ?? fetch(request, { cache: "no-cache" });
+      // Past the HTTP cache: there it would wait for the whole file's answer
+      // to the same address, which is being written, and then revalidate it.
+      return slice ?? fetch(request, { cache: "no-store" });
     }
     if (kept) return kept;
     const under = download(address, file, cache);

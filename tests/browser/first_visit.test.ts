@@ -3,19 +3,26 @@ import { join } from "node:path";
 import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
 // @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
+// @ts-expect-error -- a plain ES module shared with the benchmark
+import { SLOW_LINK_CASES, throttledProxy } from "../../bench/lib/slow_link.mjs";
 import { buildApp, host, slowLink, type Host } from "./deployments";
 import { backButton, chapterCard, SLIDE_UP_MS, solidPng, SPLASH_TOTAL_MS } from "./support";
 import { NO_INTERNET_HEADING } from "../../src/utilities/no_internet_content";
+import { RESOLVER_RULES } from "../../playwright.config";
 
 // What a new user's phone downloads, as sent over the wire by `npm start`'s
 // server. Routing requests in the browser would turn its HTTP cache off, so
-// nothing here is routed: the first visit makes no DNS probe, and any host
-// but this machine fails to resolve.
+// nothing here is routed: a DNS probe would reach the local resolver stub,
+// and any other host but this machine fails to resolve.
 test.use({
   serviceWorkers: "allow",
   launchOptions: {
     executablePath: findChromium(),
-    args: [...QUIET_FLAGS, "--enable-blink-features=NetInfoDownlinkMax", "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1"],
+    args: [
+      ...QUIET_FLAGS,
+      "--enable-blink-features=NetInfoDownlinkMax",
+      `--host-resolver-rules=${[...RESOLVER_RULES, "MAP * ~NOTFOUND", "EXCLUDE localhost", "EXCLUDE 127.0.0.1"].join(", ")}`,
+    ],
   },
 });
 test.describe.configure({ mode: "serial", timeout: 90_000 });
@@ -74,13 +81,17 @@ function recordTraffic(context: BrowserContext, origin: string) {
 const total = (list: Fetched[]) => list.reduce((sum, f) => sum + f.bytes, 0);
 const sent = (list: Fetched[]) => list.filter((f) => f.bytes > 0);
 
-/** Loads the app, lets the splash hand over, and waits until the worker is active and controls the page. */
-async function firstVisit(page: Page, url: string): Promise<void> {
+/**
+ * Loads the app, lets the splash hand over, and (unless `worker` is false:
+ * the context blocks it) waits until the worker is active and controls the page.
+ */
+async function firstVisit(page: Page, url: string, worker = true): Promise<void> {
   await page.clock.install();
   await page.goto(url);
   await expect(page.getByTestId("splash")).toBeVisible();
   await page.clock.runFor(SPLASH_TOTAL_MS + SLIDE_UP_MS + 50);
   await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+  if (!worker) return;
   await page.evaluate(async () => {
     const container = navigator.serviceWorker;
     await container.ready;
@@ -232,6 +243,78 @@ test("over a slow link a first opening reads the chapter in ranges while it stre
     await link.stop();
   }
 });
+
+interface LinkCase {
+  key: string;
+  label: string;
+  installed: boolean;
+  shared: boolean;
+}
+interface ProxyLog {
+  path: string;
+  range: string | null;
+  end: number | null;
+  bytes: number;
+}
+
+// The benchmark's slow link (every answer held 150 ms, 1.6 Mbit/s), with the
+// HTTP cache on as on a phone: page 1 of a streamed chapter is drawn from the
+// file's start and end, long before the rest has come. A request for the end
+// that waits in the cache behind the whole file's answer drew page 1 only
+// once all of it was in.
+for (const linkCase of SLOW_LINK_CASES as LinkCase[]) {
+  test(`on the slow link, ${linkCase.label}: page 1 is drawn long before the whole chapter has come, the file comes about once, a second opening costs nothing`, async ({
+    browser,
+  }) => {
+    const link = await throttledProxy(site.url);
+    const context = await browser.newContext({ ...phone, serviceWorkers: linkCase.installed ? "allow" : "block", ignoreHTTPSErrors: true });
+    try {
+      const page = await context.newPage();
+      link.state.shared = linkCase.shared;
+      await firstVisit(page, link.url, linkCase.installed);
+      link.state.slow = true;
+      const chapterBytes = statSync(join(siteDir, "assets/pdf/ch1.pdf")).size;
+      const requests = () => (link.state.requests as ProxyLog[]).filter((r) => r.path.startsWith("/assets/pdf/ch1.pdf"));
+      const stream = () => requests().find((r) => r.range === null);
+      const quiet = async () => {
+        await expect.poll(() => Date.now() - link.state.lastDocumentByteAt > 750 && requests().every((r) => r.end !== null), { timeout: 20_000 }).toBe(true);
+      };
+      link.state.requests = [];
+      link.state.documentBytes = 0;
+
+      await chapterCard(page, 1).tap();
+      await page.waitForFunction(
+        () => [...document.querySelectorAll<HTMLCanvasElement>('.pdf-page[data-page="1"] .pdf-page-canvas')].some((c) => c.width > 0),
+        null,
+        { polling: 16, timeout: 20_000 },
+      );
+      const pageOneAt = Date.now();
+      const streamedByThen = stream()?.bytes ?? 0;
+      await quiet();
+      const streamEnd = stream()?.end;
+      expect(streamEnd, "the whole file streamed in").toBeDefined();
+      console.log(`${linkCase.key}: page 1 ${streamEnd! - pageOneAt} ms before the stream's end, ${streamedByThen} of ${chapterBytes} bytes streamed by then, ${link.state.documentBytes} in all`);
+      // Page 1 of chapter 1 draws from its first 96 KB and its end: the
+      // stream has brought far less than the file when it is on screen.
+      expect(streamedByThen).toBeLessThan(0.75 * chapterBytes);
+      expect(pageOneAt).toBeLessThan(streamEnd!);
+      // What the ranges fetch again of what the stream brings stays small.
+      expect(link.state.documentBytes).toBeLessThanOrEqual(1.1 * chapterBytes);
+
+      await backButton(page).tap();
+      await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+      link.state.documentBytes = 0;
+      await chapterCard(page, 1).tap();
+      await expect(page.locator('.pdf-page[data-page="1"] .pdf-page-canvas')).toBeVisible({ timeout: 20_000 });
+      await quiet();
+      // From the worker's copy, or the HTTP cache's "not modified".
+      expect(link.state.documentBytes).toBe(0);
+    } finally {
+      await context.close();
+      await link.stop();
+    }
+  });
+}
 
 test("after a release that changes the no-connection picture, the new version shows the new one offline from its first launch", async ({ browser }) => {
   const red = solidPng(240, 240, [220, 30, 30]);
