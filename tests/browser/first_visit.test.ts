@@ -1,4 +1,4 @@
-import { statSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
 // @ts-expect-error -- a plain ES module shared with the node scripts
@@ -357,5 +357,51 @@ test("after a release that changes the no-connection picture, the new version sh
     expect(colour).toEqual([220, 30, 30]);
   } finally {
     await context.close();
+  }
+});
+
+// A release that changes a chapter, with the HTTP cache on and no worker:
+// the cache revalidates the whole file and its end (each at its own
+// address), so the next opening reads the new chapter, not the new file's
+// start with the old one's end. (Measured: Chromium sends the end's suffix
+// range as the old file's absolute range; a shorter new file refuses it, and
+// pdf.js asks for the end in ranges of its own.)
+test("after a release that changes chapter 1, its next opening on the slow link reads the new file, start and end", async ({ browser }) => {
+  const before = readFileSync(join(siteDir, "assets/pdf/ch1.pdf"));
+  const changed = await buildApp({ "assets/pdf/ch1.pdf": readFileSync(join(siteDir, "assets/pdf/ch2.pdf")) });
+  const release = await host(siteDir);
+  const link = await throttledProxy(release.url);
+  const context = await browser.newContext({ ...phone, serviceWorkers: "block", ignoreHTTPSErrors: true });
+  try {
+    const page = await context.newPage();
+    await firstVisit(page, link.url, false);
+    link.state.slow = true;
+    /** Opens chapter `chapter` and gives page 1's picture's name (its text), once the whole file is in. */
+    const open = async (chapter: number) => {
+      await chapterCard(page, chapter).tap();
+      const picture = page.locator('.pdf-page[data-page="1"]').getByRole("img");
+      await expect(picture).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole("progressbar", { name: "Loading document" })).toHaveCount(0);
+      // The page's text comes after its picture.
+      await expect(picture).toHaveAttribute("lang", "as");
+      const name = await picture.getAttribute("aria-label");
+      await expect.poll(() => Date.now() - link.state.lastDocumentByteAt > 750, { timeout: 20_000 }).toBe(true);
+      await backButton(page).tap();
+      await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+      return name;
+    };
+    const oldText = await open(1);
+    const newText = await open(2);
+    expect(newText).not.toBe(oldText);
+    release.deploy(changed);
+    link.state.documentBytes = 0;
+    expect(await open(1)).toBe(newText);
+    // The new file came over the link.
+    expect(link.state.documentBytes).toBeGreaterThanOrEqual(statSync(join(changed, "assets/pdf/ch1.pdf")).size);
+    expect(before.length).not.toBe(statSync(join(changed, "assets/pdf/ch1.pdf")).size);
+  } finally {
+    await context.close();
+    await link.stop();
+    release.stop();
   }
 });
