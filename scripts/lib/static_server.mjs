@@ -6,6 +6,7 @@
 // just that range, from the file as it is.
 import { createReadStream, readFileSync, statSync } from "node:fs";
 import { extname, join } from "node:path";
+import { pipeline } from "node:stream";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -142,6 +143,78 @@ export function isImmutable(rel) {
   return rel.startsWith("static/") || rel.startsWith("pdfjs/");
 }
 
+/**
+ * The files served most lately, kept in memory: a build is about 17 MB, and
+ * the same few files are asked for again and again. Read from disk for each
+ * request, every answer took fresh 64 KiB buffers, and the process's memory
+ * outside its heap grew with the count of requests (60 to 228 MB over 1.7
+ * million, and on). A file is known by its identity on disk, so a new build
+ * swapped in under the same names is read anew; beyond `keptBytes` the
+ * files kept longest go first, and a file larger than `fileBytes` is read
+ * from disk each time. A hit allocates nothing: reordering the files at
+ * every request, or naming a file's identity in a new string, more than
+ * doubled the memory of a server under load.
+ */
+export class KeptFiles {
+  #files = new Map();
+  #bytes = 0;
+
+  constructor({ keptBytes = 64 * 1024 * 1024, fileBytes = 8 * 1024 * 1024 } = {}) {
+    this.keptBytes = keptBytes;
+    this.fileBytes = fileBytes;
+  }
+
+  /** The bytes of the file at `abs` as `stat` found it, or undefined if it is not kept (too large, or changed since). */
+  bytes(abs, stat) {
+    if (stat.size > this.fileBytes) return undefined;
+    const kept = this.#files.get(abs);
+    if (kept && sameFile(kept.stat, stat)) return kept.bytes;
+    if (kept) this.#forget(abs, kept);
+    let bytes;
+    try {
+      bytes = readFileSync(abs);
+    } catch {
+      return undefined;
+    }
+    // Swapped for another file since it was found: that one is not the one the headers describe.
+    if (bytes.length !== stat.size) return undefined;
+    this.#files.set(abs, { stat, bytes });
+    this.#bytes += bytes.length;
+    for (const [oldest, entry] of this.#files) {
+      if (this.#bytes <= this.keptBytes) break;
+      this.#forget(oldest, entry);
+    }
+    return bytes;
+  }
+
+  /** Bytes held now. */
+  get size() {
+    return this.#bytes;
+  }
+
+  #forget(abs, entry) {
+    this.#files.delete(abs);
+    this.#bytes -= entry.bytes.length;
+  }
+}
+
+const sameFile = (a, b) => a.ino === b.ino && a.dev === b.dev && a.size === b.size && a.mtimeMs === b.mtimeMs;
+
+/**
+ * Sends bytes `start` to `end` (inclusive) of a file: from memory when it is
+ * kept, else from disk. Either way a response that ends early (the browser
+ * cancelled the stream, a file swapped away) ends the read and closes the
+ * file, not the server.
+ */
+function sendFile(res, kept, abs, stat, start = 0, end = stat.size - 1) {
+  const bytes = kept.bytes(abs, stat);
+  if (bytes) {
+    res.end(bytes.subarray(start, end + 1));
+    return;
+  }
+  pipeline(createReadStream(abs, { start, end }), res, () => undefined);
+}
+
 function fileAt(abs) {
   try {
     const stat = statSync(abs);
@@ -164,7 +237,7 @@ function matchesTag(header, tag) {
  * The handler for `http.createServer`. `root` is the build folder; the
  * security headers are read from its `_headers` once.
  */
-export function staticHandler(root, { warn = console.warn } = {}) {
+export function staticHandler(root, { warn = console.warn, kept = new KeptFiles() } = {}) {
   const security = readHeadersFile(join(root, "_headers"), warn);
   const plain = { ...security, "Content-Type": "text/plain; charset=utf-8" };
 
@@ -225,9 +298,7 @@ export function staticHandler(root, { warn = console.warn } = {}) {
         res.end();
         return;
       }
-      createReadStream(file.abs, { start: range.start, end: range.end })
-        .on("error", () => res.destroy())
-        .pipe(res);
+      sendFile(res, kept, file.abs, file.stat, range.start, range.end);
       return;
     }
     // A PDF goes as it is even where a compressed copy lies beside it: pdf.js reads
@@ -262,9 +333,6 @@ export function staticHandler(root, { warn = console.warn } = {}) {
       res.end();
       return;
     }
-    // A file swapped away since it was found ends the response short, not the server.
-    createReadStream(sentPath)
-      .on("error", () => res.destroy())
-      .pipe(res);
+    sendFile(res, kept, sentPath, sent);
   };
 }

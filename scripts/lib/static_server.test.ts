@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, request, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { byteRange, staticHandler } from "./static_server.mjs";
+import { byteRange, KeptFiles, staticHandler } from "./static_server.mjs";
 
 const SCRIPT = "console.log('a script that compresses well');\n".repeat(200);
 /** A document of 1000 bytes, each byte its place modulo 251, so any slice shows where it came from. */
@@ -245,5 +245,78 @@ describe("byte ranges", () => {
     expect(reply.status).toBe(206);
     expect(reply.headers["content-range"]).toBe("bytes 10-19/1000");
     expect(reply.body.length).toBe(0);
+  });
+});
+
+describe("what the server holds over many requests", () => {
+  /** A build of one big document, served by a handler of its own. */
+  async function serving(kept: KeptFiles) {
+    const home = mkdtempSync(join(tmpdir(), "brevalun-serve-"));
+    const dist = join(home, "dist");
+    mkdirSync(join(dist, "assets", "pdf"), { recursive: true });
+    writeFileSync(join(dist, "_headers"), "/*\n  X-Content-Type-Options: nosniff\n");
+    const big = Buffer.alloc(2 * 1024 * 1024, 7);
+    writeFileSync(join(dist, "assets", "pdf", "ch1.pdf"), big);
+    const own = createServer(staticHandler(dist, { warn: () => undefined, kept }));
+    await new Promise<void>((resolve) => own.listen(0, "127.0.0.1", resolve));
+    const ownPort = (own.address() as AddressInfo).port;
+    return {
+      dist,
+      /** Asks for the document and goes away after its first piece, as a browser that cancels a stream. */
+      cancelled: () =>
+        new Promise<void>((resolve) => {
+          const req = request({ host: "127.0.0.1", port: ownPort, path: "/assets/pdf/ch1.pdf" }, (res) => {
+            res.once("data", () => {
+              req.destroy();
+              resolve();
+            });
+          });
+          req.on("error", () => resolve());
+          req.end();
+        }),
+      get: (path: string) =>
+        new Promise<Buffer>((resolve, reject) => {
+          const req = request({ host: "127.0.0.1", port: ownPort, path }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on("data", (c: Buffer) => chunks.push(c));
+            res.on("end", () => resolve(Buffer.concat(chunks)));
+          });
+          req.on("error", reject);
+          req.end();
+        }),
+      stop: async () => {
+        own.closeAllConnections();
+        await new Promise<void>((resolve) => own.close(() => resolve()));
+        rmSync(home, { recursive: true, force: true });
+      },
+    };
+  }
+
+  const openFiles = () => readdirSync("/proc/self/fd").length;
+
+  test.skipIf(!existsSync("/proc/self/fd")).each([
+    ["read from disk", new KeptFiles({ fileBytes: 0 })],
+    ["kept in memory", new KeptFiles()],
+  ])("a download cancelled halfway leaves no file open (%s)", async (_case, kept) => {
+    const site = await serving(kept);
+    const before = openFiles();
+    for (let i = 0; i < 40; i++) await site.cancelled();
+    await expect.poll(openFiles, { timeout: 5000 }).toBeLessThanOrEqual(before);
+    await site.stop();
+  });
+
+  test("keeps the files it serves within its bound, and serves a file swapped in under the same name anew", async () => {
+    const kept = new KeptFiles({ keptBytes: 3 * 1024 * 1024 });
+    const site = await serving(kept);
+    writeFileSync(join(site.dist, "a.js"), Buffer.alloc(1024 * 1024, 1));
+    writeFileSync(join(site.dist, "b.js"), Buffer.alloc(1024 * 1024, 2));
+    for (const path of ["/assets/pdf/ch1.pdf", "/a.js", "/b.js", "/a.js"]) await site.get(path);
+    expect(kept.size).toBeLessThanOrEqual(3 * 1024 * 1024);
+    expect((await site.get("/a.js"))[0]).toBe(1);
+    // As a new release goes in: another file renamed over the old one.
+    writeFileSync(join(site.dist, "a.js.next"), Buffer.alloc(1024 * 1024, 9));
+    renameSync(join(site.dist, "a.js.next"), join(site.dist, "a.js"));
+    expect((await site.get("/a.js"))[0]).toBe(9);
+    await site.stop();
   });
 });
