@@ -3,14 +3,25 @@
  * bitmap canvas keeps its picture through a resize, and a zero-size canvas
  * given no picture keeps the old one too: it is given a one-pixel picture
  * instead, which frees the page's even while something still holds the
- * canvas. On a drawing canvas this asks for no context and gets none. Used
- * on the page and in the picture worker alike.
+ * canvas. On a drawing canvas this asks for no context and gets none.
  */
-export function emptyCanvas(canvas: HTMLCanvasElement | OffscreenCanvas): void {
-  // Both kinds of canvas give this context for this name; their union does not say so.
-  (canvas.getContext("bitmaprenderer") as ImageBitmapRenderingContext | null)?.transferFromImageBitmap(onePixel());
+export function emptyCanvas(canvas: HTMLCanvasElement): void {
+  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(onePixel());
   canvas.width = 0;
   canvas.height = 0;
+}
+
+/**
+ * Gives back the picture of a canvas that a worker shows on the page
+ * (`transferControlToOffscreen`): it is given a one-pixel picture and keeps
+ * its size. The compositor holds the last frame such a canvas sent it, and
+ * the shared memory under that frame, until the canvas sends another; a
+ * zero-size canvas sends none, so shrinking one kept its page's picture
+ * until the worker's next garbage collection, which hardly ever came (over a
+ * round of all chapters, 1.1 GB more shared memory).
+ */
+export function blankShownCanvas(canvas: OffscreenCanvas): void {
+  canvas.getContext("bitmaprenderer")?.transferFromImageBitmap(onePixel());
 }
 
 function onePixel(): ImageBitmap {

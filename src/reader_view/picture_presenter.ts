@@ -9,6 +9,13 @@ import type { PresenterAnswer, PresenterMessage } from "./presenter_messages";
  *
  * One worker serves every viewer of the run; it is made at the first picture.
  * If it cannot start, pictures go back to bitmap canvases on the page.
+ *
+ * A released canvas stays in the document, out of sight, until the page
+ * has drawn a frame with its blank picture: the compositor gives back the
+ * memory under a canvas's last picture only when it takes a newer one from a
+ * canvas still in the document. One taken out first kept its picture until
+ * the worker's next garbage collection, which hardly ever came: under load,
+ * about one picture (6.6 MB) for every chapter read.
  */
 let worker: Worker | undefined;
 let broken = false;
@@ -18,16 +25,24 @@ const ids = new WeakMap<HTMLCanvasElement, number>();
 const handedOver = new WeakSet<HTMLCanvasElement>();
 const shownOf = new WeakMap<HTMLCanvasElement, Promise<void>>();
 const waiting = new Map<number, () => void>();
+/** Released canvases waiting for their blank picture, in `holder`. */
+const leaving = new Map<number, HTMLCanvasElement>();
+let holder: HTMLElement | undefined;
 
 function presenter(): Worker {
   if (!worker) {
     worker = new Worker(new URL("./presenter_worker.ts", import.meta.url), { type: "module" });
-    worker.onmessage = (event: MessageEvent<PresenterAnswer>) => settle(event.data.id);
+    worker.onmessage = (event: MessageEvent<PresenterAnswer>) => {
+      const { kind, id } = event.data;
+      if (kind === "shown") settle(id);
+      else gone(id);
+    };
     worker.onerror = () => {
       // A picture already handed over cannot come back: those pages keep
       // their placeholder until drawn again, on the page this time.
       broken = true;
       for (const id of [...waiting.keys()]) settle(id);
+      for (const id of [...leaving.keys()]) gone(id);
     };
   }
   return worker;
@@ -37,6 +52,35 @@ function settle(id: number): void {
   const done = waiting.get(id);
   waiting.delete(id);
   done?.();
+}
+
+function gone(id: number): void {
+  const canvas = leaving.get(id);
+  leaving.delete(id);
+  // The blank picture reaches the compositor with the page's next frame; the
+  // old one goes back once that frame is drawn, with the canvas still in it.
+  if (canvas) requestAnimationFrame(() => requestAnimationFrame(() => canvas.remove()));
+}
+
+/**
+ * Keeps `canvas` in its document, out of sight and out of reach, until its
+ * blank picture is drawn. Fully transparent, it would not be drawn at all.
+ */
+function holdUntilBlank(id: number, canvas: HTMLCanvasElement): void {
+  const { body } = canvas.ownerDocument;
+  if (!holder?.isConnected || holder.ownerDocument !== canvas.ownerDocument) {
+    holder = canvas.ownerDocument.createElement("div");
+    holder.setAttribute("aria-hidden", "true");
+    Object.assign(holder.style, { position: "fixed", left: "0", top: "0", width: "1px", height: "1px", overflow: "hidden", opacity: "0.01", pointerEvents: "none" });
+    body.append(holder);
+  }
+  // Nothing of the page it showed is left on it: it is no page picture now.
+  canvas.removeAttribute("class");
+  canvas.removeAttribute("role");
+  canvas.removeAttribute("aria-label");
+  canvas.setAttribute("style", "width: 1px; height: 1px");
+  holder.append(canvas);
+  leaving.set(id, canvas);
 }
 
 function post(message: PresenterMessage, transfer: Transferable[] = []): void {
@@ -85,6 +129,7 @@ export function releasePresented(canvas: HTMLCanvasElement): boolean {
   ids.delete(canvas);
   shownOf.delete(canvas);
   settle(id);
+  if (!broken) holdUntilBlank(id, canvas);
   post({ kind: "release", id });
   return true;
 }

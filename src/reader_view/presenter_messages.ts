@@ -5,5 +5,5 @@ export type PresenterMessage =
   /** Canvas `id` is done with: its memory goes back. */
   | { readonly kind: "release"; readonly id: number };
 
-/** What the picture worker answers: canvas `id` shows its picture. */
-export type PresenterAnswer = { readonly kind: "shown"; readonly id: number };
+/** What the picture worker answers: canvas `id` shows its picture, or has given its picture back. */
+export type PresenterAnswer = { readonly kind: "shown" | "released"; readonly id: number };

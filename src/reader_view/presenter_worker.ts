@@ -2,7 +2,7 @@
 // Shows finished page pictures in canvases the page has handed over
 // (`transferControlToOffscreen`): the compositor takes each new picture from
 // here, with no copy of it on the page's main thread.
-import { emptyCanvas } from "./empty_canvas";
+import { blankShownCanvas } from "./empty_canvas";
 import type { PresenterAnswer, PresenterMessage } from "./presenter_messages";
 
 const canvases = new Map<number, OffscreenCanvas>();
@@ -28,7 +28,9 @@ scope.onmessage = (event: MessageEvent<PresenterMessage>) => {
     return;
   }
   const canvas = canvases.get(message.id);
-  if (!canvas) return;
   canvases.delete(message.id);
-  emptyCanvas(canvas);
+  if (canvas) blankShownCanvas(canvas);
+  // As with a picture, the blank frame goes to the compositor as this task
+  // ends, before the page hears of it and takes the canvas out.
+  answer({ kind: "released", id: message.id });
 };

@@ -1,55 +1,122 @@
-import { expect, test } from "@playwright/test";
-import { ProcessMemory } from "./process_memory";
+import { writeFileSync } from "node:fs";
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { ProcessMemory, type MemoryReading } from "./process_memory";
 import { backButton, openChapter, openHome } from "./support";
 
 // Playwright's trace keeps its own references to the page's elements, which
 // would keep a discarded reader's pictures alive here.
 test.use({ trace: "off" });
 
-test("reading every chapter and going back leaves the browser's memory where the first chapter left it", async ({ page, browser }) => {
-  test.setTimeout(240_000);
+/**
+ * Rounds of all sixteen chapters. CI reads five; a soak reads more
+ * (BREVALUN_MEMORY_ROUNDS=30), and BREVALUN_MEMORY_REPORT names a file for
+ * every reading it took.
+ */
+const ROUNDS = Number(process.env.BREVALUN_MEMORY_ROUNDS ?? 5);
+const REPORT = process.env.BREVALUN_MEMORY_REPORT;
+const CHAPTERS = 16;
+
+/** The goal: after all rounds, at most this much more than after the first. */
+const MOST_ABOVE_FIRST_ROUND_MB = 60;
+/** The goal: no reading after a chapter above this many times the first one. */
+const MOST_OVER_FIRST_READING = 2;
+
+/**
+ * Scrolls the reader to its end a view at a time, each time as soon as every
+ * page in view shows its picture (at most 5 s a view): every page of the
+ * chapter is drawn once, with no fixed waits.
+ */
+async function readToTheEnd(page: Page): Promise<void> {
+  await page.getByTestId("pdf-scroller").evaluate(async (scroller) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const drawn = () => {
+      const view = scroller.getBoundingClientRect();
+      return [...scroller.querySelectorAll(".pdf-page")].every((slot) => {
+        const box = slot.getBoundingClientRect();
+        return box.bottom <= view.top || box.top >= view.bottom || slot.querySelector(".pdf-page-canvas") !== null;
+      });
+    };
+    for (;;) {
+      const until = performance.now() + 5000;
+      while (!drawn() && performance.now() < until) await frame();
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) return;
+      scroller.scrollBy(0, scroller.clientHeight);
+      await frame();
+    }
+  });
+}
+
+async function jsHeapMb(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "JSHeapUsedSize")!.value / 2 ** 20;
+}
+
+const rounded = (r: MemoryReading & { heap: number }) => ({
+  pss: Math.round(r.pss),
+  anon: Math.round(r.anon),
+  shmem: Math.round(r.shmem),
+  renderer: Math.round(r.pssByType.renderer ?? 0),
+  gpu: Math.round(r.pssByType.GPU ?? 0),
+  heap: Number(r.heap.toFixed(2)),
+});
+
+test(`reading every chapter to its end ${ROUNDS} times over keeps the browser's memory where the first round left it`, async ({ page, browser }) => {
+  test.setTimeout(60_000 + ROUNDS * CHAPTERS * 10_000);
   const memory = await ProcessMemory.of(browser);
   await openHome(page);
   const cdp = await page.context().newCDPSession(page);
-  // The GPU process and the renderer give a closed reader's memory back a few
-  // seconds after Back, not at once: read for at least 6 s and then until a
-  // reading falls no further (at most 12 s; the old leak was still held at 10).
-  const settled = async () => {
-    let data = Infinity;
-    for (let reading = 0; reading < 8; reading++) {
+  await cdp.send("Performance.enable");
+  const read = async () => ({ ...(await memory.reading()), heap: await jsHeapMb(cdp) });
+  // The GPU process and the renderer give a closed reader's last pictures
+  // back within a second or two of Back, not at once: a reading to compare
+  // is the least of four over 1.5 s. (Longer, and the workers' own garbage
+  // collections, which come only when they are idle a while, take some
+  // memory of theirs back or not by chance.)
+  const steady = async () => {
+    let least: (MemoryReading & { heap: number }) | undefined;
+    for (let reading = 0; reading < 4; reading++) {
+      if (reading > 0) await page.waitForTimeout(500);
       await cdp.send("HeapProfiler.collectGarbage");
-      await page.waitForTimeout(1500);
-      const now = await memory.total("data");
-      if (reading >= 3 && now > data - 2) break;
-      data = Math.min(data, now);
+      const now = await read();
+      if (!least || now.data < least.data) least = now;
     }
-    return { data, pss: await memory.total("pss") };
+    return least!;
   };
-  let afterFirst = { data: 0, pss: 0 };
-  for (let chapter = 1; chapter <= 16; chapter++) {
-    await openChapter(page, chapter);
-    const scroller = page.getByTestId("pdf-scroller");
-    for (let step = 1; step <= 8; step++) {
-      await scroller.evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), step / 8);
-      await page.waitForTimeout(150);
+  const start = await steady();
+  const visits: ReturnType<typeof rounded>[] = [];
+  let afterFirstRound = start;
+  let end = start;
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (let chapter = 1; chapter <= CHAPTERS; chapter++) {
+      await openChapter(page, chapter);
+      await readToTheEnd(page);
+      await backButton(page).tap();
+      await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+      // The page's own garbage is collected, as a browser short of memory
+      // would; nothing reaches the workers.
+      await cdp.send("HeapProfiler.collectGarbage");
+      visits.push(rounded(await read()));
     }
-    await backButton(page).tap();
-    await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
-    if (chapter === 1) afterFirst = await settled();
+    if (round === 1) afterFirstRound = await steady();
+    if (round === ROUNDS) end = await steady();
   }
-  const afterAll = await settled();
-  const mb = (m: { data: number; pss: number }) => ({ data: Math.round(m.data), pss: Math.round(m.pss) });
-  test.info().annotations.push({
-    type: "memory of the browser's processes, MB",
-    description: JSON.stringify({ afterFirst: mb(afterFirst), afterAll: mb(afterAll), dataByType: await memory.byType("data") }),
-  });
-  // Each chapter used to leave its last three page pictures behind, about
-  // 35 MB: 500 MB more after all sixteen. The goal is at most 60 MB more.
-  // Measured alone this test reads +6 to +24 MB of the processes' own data
-  // (see ProcessMemory; the whole PSS also moves with the share of
-  // Chromium's code that other test browsers take). Beside the rest of the
-  // suite it read +71 and +86 MB, the GPU process and the workers giving
-  // memory back later under load, so the bound stands well above that and
-  // far below the old leak.
-  expect(afterAll.data - afterFirst.data).toBeLessThanOrEqual(150);
+  const firstData = visits[0]!.anon + visits[0]!.shmem;
+  const mostData = Math.max(...visits.map((v) => v.anon + v.shmem));
+  const peak = visits.reduce((a, b) => (b.anon + b.shmem > a.anon + a.shmem ? b : a));
+  const summary = {
+    start: rounded(start),
+    afterFirstRound: rounded(afterFirstRound),
+    end: rounded(end),
+    peak: { visit: visits.indexOf(peak) + 1, ...peak },
+    aboveFirstRound: Math.round(end.data - afterFirstRound.data),
+    mostOverFirst: Number((mostData / firstData).toFixed(2)),
+  };
+  test.info().annotations.push({ type: "memory of the browser's processes, MB (data = Pss_Anon + Pss_Shmem)", description: JSON.stringify(summary) });
+  if (REPORT) writeFileSync(REPORT, JSON.stringify({ rounds: ROUNDS, summary, visits }, null, 1));
+  // A released page's picture used to stay until the picture worker's next
+  // garbage collection, which came rarely: about 63 MB more shared memory a
+  // chapter, 1.3 GB after 480 chapters and an 11 GB peak. The bounds are the
+  // goal's, not this machine's readings.
+  expect(end.data - afterFirstRound.data).toBeLessThanOrEqual(MOST_ABOVE_FIRST_ROUND_MB);
+  expect(mostData).toBeLessThanOrEqual(MOST_OVER_FIRST_READING * firstData);
 });

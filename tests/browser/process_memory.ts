@@ -12,9 +12,18 @@ import type { Browser, CDPSession } from "@playwright/test";
  * other Chromium on the machine, so their share moves by tens of MB as the
  * other test workers' browsers start and end. What a page leaks is
  * anonymous or shared memory (pictures handed to the GPU process), and
- * "data" keeps both.
+ * "data" keeps both ("anon" and "shmem" are its two parts).
  */
-export type MemoryKind = "pss" | "data";
+export type MemoryKind = "pss" | "data" | "anon" | "shmem";
+
+/** Every kind at once, summed over the processes, with the whole PSS by process type. */
+export interface MemoryReading {
+  readonly pss: number;
+  readonly data: number;
+  readonly anon: number;
+  readonly shmem: number;
+  readonly pssByType: Record<string, number>;
+}
 
 export class ProcessMemory {
   readonly #session: CDPSession;
@@ -27,10 +36,14 @@ export class ProcessMemory {
     return new ProcessMemory(await browser.newBrowserCDPSession());
   }
 
-  async byType(kind: MemoryKind = "pss"): Promise<Record<string, number>> {
+  async #processes(): Promise<{ type: string; id: number }[]> {
     const { processInfo } = (await this.#session.send("SystemInfo.getProcessInfo")) as { processInfo: { type: string; id: number }[] };
+    return processInfo;
+  }
+
+  async byType(kind: MemoryKind = "pss"): Promise<Record<string, number>> {
     const out: Record<string, number> = {};
-    for (const { type, id } of processInfo) out[type] = (out[type] ?? 0) + memoryMb(id, kind);
+    for (const { type, id } of await this.#processes()) out[type] = (out[type] ?? 0) + memoryMb(id)[kind];
     return out;
   }
 
@@ -38,12 +51,23 @@ export class ProcessMemory {
     return Object.values(await this.byType(kind)).reduce((a, b) => a + b, 0);
   }
 
+  async reading(): Promise<MemoryReading> {
+    const sum = { pss: 0, data: 0, anon: 0, shmem: 0 };
+    const pssByType: Record<string, number> = {};
+    for (const { type, id } of await this.#processes()) {
+      const one = memoryMb(id);
+      for (const kind of ["pss", "data", "anon", "shmem"] as const) sum[kind] += one[kind];
+      pssByType[type] = (pssByType[type] ?? 0) + one.pss;
+    }
+    return { ...sum, pssByType };
+  }
+
   /** Samples `types` every `everyMs` while `job` runs; gives the highest sum seen. */
-  async peakDuring(job: () => Promise<unknown>, types: readonly string[] = ["renderer"], everyMs = 50): Promise<number> {
+  async peakDuring(job: () => Promise<unknown>, types: readonly string[] = ["renderer"], everyMs = 50, kind: MemoryKind = "pss"): Promise<number> {
     let peak = 0;
     let running = true;
     const sample = async () => {
-      const now = await this.byType();
+      const now = await this.byType(kind);
       peak = Math.max(peak, types.reduce((sum, type) => sum + (now[type] ?? 0), 0));
     };
     const sampler = (async () => {
@@ -63,14 +87,15 @@ export class ProcessMemory {
   }
 }
 
-function memoryMb(pid: number, kind: MemoryKind): number {
+function memoryMb(pid: number): Record<MemoryKind, number> {
   try {
     const text = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, "m").exec(text)?.[1] ?? 0);
-    const kb = kind === "pss" ? field("Pss") : field("Pss_Anon") + field("Pss_Shmem");
-    return kb / 1024;
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, "m").exec(text)?.[1] ?? 0) / 1024;
+    const anon = field("Pss_Anon");
+    const shmem = field("Pss_Shmem");
+    return { pss: field("Pss"), data: anon + shmem, anon, shmem };
   } catch {
     // The process ended between the list and the read.
-    return 0;
+    return { pss: 0, data: 0, anon: 0, shmem: 0 };
   }
 }
