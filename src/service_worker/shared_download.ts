@@ -8,8 +8,13 @@
 import { copyToKeep, isAsBuilt } from "./as_built";
 import type { KeptFile } from "./kept_list";
 
-/** How often a download nobody may read any more is looked for. */
-export const WINDOW_CHECK_MS = 500;
+/**
+ * How often a download checks that a window that asked for it is still
+ * open. A closed app is relaunched within moments, and a window opened
+ * before the download ends is served by this version again: checked every
+ * 500 ms, the new version came at the second launch after a release.
+ */
+export const WINDOW_CHECK_MS = 100;
 
 export class DownloadError extends Error {
   constructor(

@@ -219,3 +219,64 @@ test("reopening a chapter while its first download is under way joins that downl
     await link.stop();
   }
 });
+
+// Outside CI (BREVALUN_SOAK=1): releases one after another, each while a
+// chapter is still coming over a slow link, with a relaunch after each.
+test("soak: twenty relaunches after a release, each closing the app during a download", async ({ browser }) => {
+  test.skip(!process.env.BREVALUN_SOAK, "a soak, run with BREVALUN_SOAK=1");
+  const ROUNDS = 20;
+  test.setTimeout(ROUNDS * 90_000);
+  const link = await chapterLink(site.url);
+  site.deploy(siteDir);
+  const figures: string[] = [];
+  try {
+    await inNewContext(browser, async (context) => {
+      let page = await start(context, link.url);
+      for (let round = 1; round <= ROUNDS; round++) {
+        // A chapter not on the phone, taking about 9 s to come, left a moment after it started.
+        await page.evaluate(async () => {
+          for (const name of await caches.keys()) await (await caches.open(name)).delete(new URL("assets/pdf/ch1.pdf", location.href).href, { ignoreSearch: true });
+        });
+        // Nor in the HTTP cache, whose pieces of it would make the download ranges.
+        await (await context.newCDPSession(page)).send("Network.clearBrowserCache");
+        link.answer = { kind: "slow", ms: 300 };
+        await chapterCard(page, 1).tap();
+        await expect.poll(() => link.sentFor(CHAPTER) > 0 && link.openAnswers() > 0).toBe(true);
+        site.deploy(round % 2 ? released : siteDir);
+        await page.evaluate(async () => {
+          const registration = (await navigator.serviceWorker.getRegistration())!;
+          await registration.update();
+          const next = registration.installing ?? registration.waiting;
+          if (next && next.state !== "installed") {
+            await new Promise<void>((resolve) => next.addEventListener("statechange", () => next.state !== "installing" && resolve()));
+          }
+        });
+        const closedAt = Date.now();
+        let launches = 0;
+        let ended = -1;
+        const watchEnd = setInterval(() => {
+          if (ended < 0 && link.openAnswers() === 0) ended = Date.now() - closedAt;
+        }, 20);
+        for (;;) {
+          for (const open of context.pages()) await open.close();
+          launches++;
+          page = await start(context, link.url);
+          if (!(await hasWaitingVersion(page)) || Date.now() - closedAt > 60_000) break;
+        }
+        const ms = Date.now() - closedAt;
+        clearInterval(watchEnd);
+        const waiting = await hasWaitingVersion(page);
+        figures.push(`${round}: ${ms} ms, ${launches} launch(es), the download ended after ${ended} ms${waiting ? ", still the old version" : ""}`);
+        console.log(`relaunch ${figures.at(-1)}`);
+        link.answer = { kind: "as-built" };
+        await readChapter(page);
+        await goBack(page);
+        await expect.poll(() => link.openAnswers(), { timeout: 20_000 }).toBe(0);
+      }
+    });
+  } finally {
+    test.info().annotations.push({ type: "relaunches", description: figures.join("; ") });
+    site.deploy(siteDir);
+    await link.stop();
+  }
+});
