@@ -55,6 +55,7 @@ export function keptRoute({ kind, files }: KeptFiles): Route {
         const timer = setInterval(check, ms);
         return () => clearInterval(timer);
       },
+      now: () => performance.now(),
     });
     downloads.set(address, started);
     void started.finished.finally(() => {

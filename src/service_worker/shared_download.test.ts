@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { expect, test } from "vitest";
-import { SharedDownload, WINDOW_CHECK_MS } from "./shared_download";
+import { SharedDownload, STALLED_MS, WINDOW_CHECK_MS } from "./shared_download";
 
 const FILE = new Uint8Array(Array.from({ length: 10_000 }, (_, i) => (i * 7) % 251));
 const asBuilt = { key: "https://app.example/ch1.pdf?revision=1", bytes: FILE.length, sha256: createHash("sha256").update(FILE).digest("hex") };
@@ -13,6 +13,7 @@ function scripted({ status = 200 } = {}) {
   const open = new Set<string>(["window-1", "window-2"]);
   const kept: Uint8Array[] = [];
   const checks: (() => void)[] = [];
+  let now = 0;
   const download = new SharedDownload(asBuilt, {
     fetch: async (given) => {
       signal = given;
@@ -26,6 +27,7 @@ function scripted({ status = 200 } = {}) {
       checks.push(check);
       return () => checks.splice(checks.indexOf(check), 1);
     },
+    now: () => now,
   });
   return {
     download,
@@ -35,7 +37,8 @@ function scripted({ status = 200 } = {}) {
     sendBytes: (bytes: Uint8Array) => push.enqueue(bytes),
     end: () => push.close(),
     aborted: () => signal?.aborted ?? false,
-    tick: async () => {
+    tick: async (ms = WINDOW_CHECK_MS) => {
+      now += ms;
       for (const check of [...checks]) check();
       await new Promise((resolve) => setTimeout(resolve, 0));
     },
@@ -109,4 +112,21 @@ test("a range the download has brought is answered from it, one it has not is no
   expect(range.headers.get("content-range")).toBe(`bytes 2500-3499/${FILE.length}`);
   expect(await bytesOf(range)).toEqual(FILE.slice(2500, 3500));
   expect(net.download.range(5000, 6000)).toBeUndefined();
+});
+
+test("a download that has stalled is not joined, and ends once nobody reads it", async () => {
+  const net = scripted();
+  const reader = await net.download.read("window-1");
+  net.send(0, 2000);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await net.tick(STALLED_MS - 1);
+  expect(net.download.joinable).toBe(true);
+  await net.tick(1);
+  expect(net.download.joinable).toBe(false);
+  // Its reader decides how long it waits.
+  expect(net.aborted()).toBe(false);
+  await reader.body!.cancel();
+  await net.tick();
+  expect(net.aborted()).toBe(true);
+  await net.download.finished;
 });

@@ -16,9 +16,16 @@ import type { KeptFile } from "./kept_list";
  */
 export const WINDOW_CHECK_MS = 100;
 
+/**
+ * How long a download may bring no byte before a new request no longer
+ * joins it (it starts a download of its own), and before it ends once it
+ * has no reader: a stalled answer must not hold every later opening.
+ */
+export const STALLED_MS = 15_000;
+
 export class DownloadError extends Error {
   constructor(
-    readonly code: "no-window",
+    readonly code: "no-window" | "stalled",
     message: string,
   ) {
     super(message);
@@ -33,6 +40,7 @@ export interface DownloadServices {
   /** Keeps the file, once it is the one the build made. */
   readonly keep: (file: Response) => Promise<void>;
   readonly every: (ms: number, check: () => void) => () => void;
+  readonly now: () => number;
 }
 
 export class SharedDownload {
@@ -43,6 +51,8 @@ export class SharedDownload {
   /** Every byte so far, while the answer may still be the file; undefined once it cannot. */
   #pieces: Uint8Array[] | undefined = [];
   #received = 0;
+  /** When the last byte (or the download's start) came. */
+  #movedAt: number;
   /** Whether the answer is a 200 whose body comes through here (known with the answer's headers). */
   #streamed = false;
   /** The headers of such an answer. */
@@ -58,6 +68,7 @@ export class SharedDownload {
   constructor(file: KeptFile, services: DownloadServices) {
     this.#file = file;
     this.#services = services;
+    this.#movedAt = services.now();
     this.#answer = services.fetch(this.#stop.signal);
     const stopChecking = services.every(WINDOW_CHECK_MS, () => void this.#stopUnlessNeeded());
     this.finished = this.#run().finally(stopChecking);
@@ -65,7 +76,8 @@ export class SharedDownload {
 
   /** Whether a request for the file made now gets the whole answer from here. */
   get joinable(): boolean {
-    return this.#pieces !== undefined && this.#failure === undefined && !this.#stop.signal.aborted;
+    const moving = this.#ended || this.#services.now() - this.#movedAt < STALLED_MS;
+    return moving && this.#pieces !== undefined && this.#failure === undefined && !this.#stop.signal.aborted;
   }
 
   /**
@@ -157,6 +169,7 @@ export class SharedDownload {
   }
 
   #take(piece: Uint8Array): void {
+    this.#movedAt = this.#services.now();
     this.#received += piece.length;
     if (this.#pieces && this.#received <= this.#file.bytes) this.#pieces.push(piece);
     // Longer than the file: not the file, and not held in memory either.
@@ -171,9 +184,13 @@ export class SharedDownload {
     this.#readers.clear();
   }
 
-  /** Ends the download once no client that asked for it is left. */
+  /** Ends the download once no client that asked for it is left, or once it has stalled with nobody reading it. */
   async #stopUnlessNeeded(): Promise<void> {
     if (this.#ended || this.#failure !== undefined || this.#stop.signal.aborted) return;
+    if (this.#readers.size === 0 && this.#services.now() - this.#movedAt >= STALLED_MS) {
+      this.#stop.abort(new DownloadError("stalled", `no byte came for ${STALLED_MS} ms, and nobody reads the file`));
+      return;
+    }
     const open = await Promise.all([...this.#askedBy].map((id) => this.#services.isOpen(id)));
     if (open.includes(true)) return;
     this.#stop.abort(new DownloadError("no-window", "no window is left that asked for the file"));
