@@ -1,6 +1,7 @@
 import { defineConfig, type PluginOption } from "vite";
 import react from "@vitejs/plugin-react";
 import { pdfjsAssets, pdfjsAssetsPath } from "./scripts/vite/pdfjs_assets.ts";
+import { pdfjsWorker } from "./scripts/vite/pdfjs_worker.ts";
 import { buildSettingsPlugin } from "./scripts/vite/build_settings.ts";
 import { securityHeadersFile } from "./scripts/vite/security_headers.ts";
 import { testHarnessEntry } from "./scripts/vite/test_harness.ts";
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       pdfjsAssets(),
+      pdfjsWorker(),
       testHarnessEntry(),
       androidEntry(),
       buildSettings,

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { completeAddress, followAddress, hitTest, isPlainAddress, pageLinks, type PageLink } from "./links";
 
 /** A few of the internet's top-level domains, for the tests. */
-const TLDS = new Set(["org", "com", "gov", "in", "zip", "ভারত"]);
+const TLDS = new Set(["org", "com", "gov", "in", "zip", "mov", "app", "ভারত"]);
 const isTld = (label: string) => TLDS.has(label);
 
 describe("pageLinks", () => {
@@ -37,6 +37,32 @@ describe("pageLinks and the files that Launch and GoToR actions name", () => {
       isTld,
     );
     expect(links.map((l) => (l.kind === "document" ? l.dest : l.address))).toEqual(["nasa.gov"]);
+  });
+});
+
+describe("pageLinks and the actions behind a link", () => {
+  // As pdf.js reads each action: a file's name, with the remote destination after "#" for GoToR.
+  const FILES = ["setup.com", "invoice.zip", "movie.mov", "evil.app", 'setup.com#[0,{"name":"Fit"}]', "https://evil.app/", "calc.exe"];
+  const link = (unsafeUrl: string, fileAction?: boolean) => ({
+    annotationType: 2,
+    rect: [0, 0, 10, 10],
+    unsafeUrl,
+    ...(/^https?:/.test(unsafeUrl) ? { url: unsafeUrl } : {}),
+    ...(fileAction ? { fileAction } : {}),
+  });
+
+  it.each(FILES)("a Launch or GoToR action naming %s is no link", (name) => {
+    expect(pageLinks([link(name, true)], isTld)).toEqual([]);
+  });
+
+  it.each([
+    ["setup.com", "textWeb"],
+    ["invoice.zip", "textWeb"],
+    ["movie.mov", "textWeb"],
+    ["evil.app", "textWeb"],
+    ["https://evil.app/", "web"],
+  ])("a URI action's address %s is a link (%s)", (address, kind) => {
+    expect(pageLinks([link(address)], isTld).map((l) => l.kind)).toEqual([kind]);
   });
 });
 

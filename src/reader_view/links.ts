@@ -20,15 +20,18 @@ const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  * address without a scheme is a text web link, judged by its raw text (pdf.js
  * would drop it, or guess "http://" for one starting with "www."). pdf.js
  * hands on the file that a Launch or GoToR action names ("calc.exe",
- * "other.pdf#…") in the same fields, with nothing to tell it from a URI
- * action's address: so a raw address without a scheme counts only when it is
- * plainly a mail or web address (`isPlainAddress`); any other is no link.
+ * "setup.com", "other.pdf#…") in the same fields; the app's build of its
+ * worker marks such a link (`fileAction`, scripts/vite/pdfjs_worker.ts),
+ * and it is no link at all: only a URI action's address is ever followed.
+ * A raw address without a scheme counts only when it is plainly a mail or
+ * web address (`isPlainAddress`); any other is no link either.
  */
 export function pageLinks(annotations: readonly unknown[], isTopLevelDomain: (label: string) => boolean): PageLink[] {
   const links: PageLink[] = [];
   for (const raw of annotations) {
-    const a = raw as { annotationType?: number; rect?: number[]; url?: unknown; unsafeUrl?: unknown; dest?: unknown };
+    const a = raw as { annotationType?: number; rect?: number[]; url?: unknown; unsafeUrl?: unknown; dest?: unknown; fileAction?: unknown };
     if (a.annotationType !== LINK_ANNOTATION || !Array.isArray(a.rect) || a.rect.length !== 4) continue;
+    if (a.fileAction === true) continue;
     const rect = normaliseRect(a.rect as [number, number, number, number]);
     if (typeof a.dest === "string" || Array.isArray(a.dest)) {
       links.push({ kind: "document", rect, dest: a.dest });

@@ -198,7 +198,8 @@ test.describe("faults of a document are the document's, not the app's", () => {
     await openHome(page, "/harness.html");
     await openChapter(page, 7);
     const entry = manifest.fixtures["bad/file-links.pdf"];
-    for (const id of ["launch", "gotor", "not-a-page"]) {
+    // Files named like hosts of the internet too ("setup.com"): only a URI action names a web page.
+    for (const id of ["launch", "gotor", "launch-com", "launch-zip", "launch-mov", "launch-app", "gotor-com", "not-a-page"]) {
       await tapLinkOf(page, entry, id);
       await expect(page.getByRole("dialog"), id).toHaveCount(0);
     }
