@@ -311,7 +311,7 @@ export class ViewerController {
     }
     this.#cutOff = true;
     this.#renderer.cancel();
-    this.#fault(error);
+    this.#faults.fault(error);
   }
 
   /** The document cannot be shown: the bare failure display; only the unexpected is reported. */
@@ -323,9 +323,13 @@ export class ViewerController {
     this.#faults.failure(error);
   }
 
-  /** A fault of the document after it is shown: the viewer goes on with what it has. */
+  /**
+   * A fault of the document after it is shown: the viewer goes on with what
+   * it has. Once its bytes stopped coming, what was still asked of the ended
+   * document (a page's text, its links) fails for that one reason, told already.
+   */
   #fault(error: unknown): void {
-    if (!this.#destroyed) this.#faults.fault(error);
+    if (!this.#destroyed && !this.#cutOff) this.#faults.fault(error);
   }
 
   #setState(change: Partial<ViewerState>): void {
