@@ -1,8 +1,6 @@
 import { existsSync } from "node:fs";
 import { defineConfig } from "@playwright/test";
-// @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "./scripts/lib/chromium.mjs";
-// @ts-expect-error -- a plain ES module shared with the node scripts
 import { hostRules } from "./scripts/lib/doh_stub.mjs";
 import { loadBuildSettings } from "./scripts/vite/build_settings";
 

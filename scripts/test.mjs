@@ -6,7 +6,9 @@ import { requireChromium } from "./lib/chromium.mjs";
 requireChromium();
 
 const steps = [
-  ["type check", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]],
+  // The app with the browser's types only, then what runs on Node (tests, scripts, the benchmark, configs).
+  ["type check, app", "npx", ["tsc", "-p", "tsconfig.json"]],
+  ["type check, tests and scripts", "npx", ["tsc", "-p", "tsconfig.node.json"]],
   ["lint", "npx", ["eslint", "."]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["browser tests", "node", ["scripts/run-playwright.mjs"]],

@@ -40,8 +40,8 @@ const expected: [file: string, width: number, height: number][] = densities.flat
   [`mipmap-${d}/ic_launcher_foreground.png`, ADAPTIVE_DP * k, ADAPTIVE_DP * k],
   [`mipmap-${d}/ic_launcher_monochrome.png`, ADAPTIVE_DP * k, ADAPTIVE_DP * k],
   [`drawable-${d}/splash_icon.png`, SPLASH_ICON_DP * k, SPLASH_ICON_DP * k],
-  [`drawable-port-${d}/splash.png`, LAUNCH_DP.port[0] * k, LAUNCH_DP.port[1] * k],
-  [`drawable-land-${d}/splash.png`, LAUNCH_DP.land[0] * k, LAUNCH_DP.land[1] * k],
+  [`drawable-port-${d}/splash.png`, LAUNCH_DP.port[0]! * k, LAUNCH_DP.port[1]! * k],
+  [`drawable-land-${d}/splash.png`, LAUNCH_DP.land[0]! * k, LAUNCH_DP.land[1]! * k],
 ]);
 
 // ---- pictures as numbers -------------------------------------------------------------------

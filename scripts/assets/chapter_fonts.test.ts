@@ -13,7 +13,7 @@ function fontFiles(page: PDFPage) {
     const font = page.doc.context.lookup(ref, PDFDict);
     if (font.get(PDFName.of("Subtype"))?.toString() !== "/Type0") continue;
     const descendant = font.lookup(PDFName.of("DescendantFonts"), PDFArray).lookup(0, PDFDict);
-    const file = descendant.lookup(PDFName.of("FontDescriptor"), PDFDict).lookup(PDFName.of("FontFile2"), PDFRawStream);
+    const file = descendant.lookup(PDFName.of("FontDescriptor"), PDFDict).lookup(PDFName.of("FontFile2")) as PDFRawStream;
     out.set(`${font.get(PDFName.of("BaseFont"))}`.replace(/^\/[A-Z]{6}\+/, "") + ` ${ref}`, decodePDFRawStream(file).decode());
   }
   return out;
@@ -26,7 +26,7 @@ const tables = (font: Uint8Array) => {
 
 test.each(Array.from({ length: 16 }, (_, i) => i + 1))("chapter %i: page 1 draws with fonts of its own, smaller than the other pages' ones, none with layout tables", async (n) => {
   const doc = await PDFDocument.load(chapter(n));
-  const [first, second] = doc.getPages().map(fontFiles);
+  const [first, second] = doc.getPages().map(fontFiles) as [Map<string, Uint8Array>, Map<string, Uint8Array>];
   const own = [...first].filter(([key]) => !second.has(key));
   expect(own.length).toBeGreaterThan(0);
   const firstBytes = [...first.values()].reduce((s, f) => s + f.length, 0);

@@ -24,7 +24,7 @@ function parse(bytes: Uint8Array) {
 
 function sum(bytes: Buffer) {
   let s = 0;
-  for (let i = 0; i < bytes.length; i += 4) s = (s + ((bytes[i] << 24) | ((bytes[i + 1] ?? 0) << 16) | ((bytes[i + 2] ?? 0) << 8) | (bytes[i + 3] ?? 0))) >>> 0;
+  for (let i = 0; i < bytes.length; i += 4) s = (s + ((bytes[i]! << 24) | ((bytes[i + 1] ?? 0) << 16) | ((bytes[i + 2] ?? 0) << 8) | (bytes[i + 3] ?? 0))) >>> 0;
   return s;
 }
 
@@ -43,7 +43,7 @@ function expectSound(font: ReturnType<typeof parse>) {
 }
 
 describe("keepGlyphs", () => {
-  const keep = [simple[3], composite];
+  const keep = [simple[3]!, composite];
   const cut = parse(keepGlyphs(FONT, new Set(keep)));
   const components = new Set<number>();
   const g = original.glyph(composite);

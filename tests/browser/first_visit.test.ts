@@ -1,9 +1,7 @@
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
-// @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
-// @ts-expect-error -- a plain ES module shared with the benchmark
 import { SLOW_LINK_CASES, throttledProxy } from "../../bench/lib/slow_link.mjs";
 import { buildApp, host, slowLink, type Host } from "./deployments";
 import { backButton, chapterCard, SLIDE_UP_MS, solidPng, SPLASH_TOTAL_MS } from "./support";

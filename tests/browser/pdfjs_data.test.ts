@@ -1,5 +1,4 @@
 import { expect, test } from "@playwright/test";
-// @ts-expect-error -- a plain ES module of the asset build
 import { chapterFiles, pdfjsDataUse } from "../../scripts/assets/pdfjs-data.mjs";
 import { fixturePath } from "./support";
 

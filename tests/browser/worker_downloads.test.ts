@@ -2,7 +2,6 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
-// @ts-expect-error -- a plain ES module shared with the node scripts
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
 import { buildApp, chapterLink, host, type ChapterAnswer, type Host } from "./deployments";
 import { backButton, chapterCard, SLIDE_UP_MS, solidPng, SPLASH_TOTAL_MS } from "./support";

@@ -78,8 +78,10 @@ const hex = (cp) => (cp ?? 0).toString(16).toUpperCase().padStart(4, "0");
  * pieces: the body's pieces in document order ({ id, kind, text }).
  * pages: the clusters of each page of the coloured print.
  * footer(pageNumber): the footer's pieces of that page ({ id, text }).
+ * notes, where given, collects what the plan could not match exactly.
  * Gives per page { source, runs }: the page's source text (white space
  * collapsed) and the runs to write, in reading order.
+ * @param {{ pieces: any[], pages: any[][], footer: (page: number) => any[], notes?: string[] }} plan
  */
 export function planTextLayer({ pieces, pages, footer, notes }) {
   const footerIds = new Set(footer(1).map((p) => p.id));

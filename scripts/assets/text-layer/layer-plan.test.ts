@@ -31,7 +31,7 @@ describe("planning the text layer", () => {
   test("a word broken at a hyphen across two lines is written whole on the second, so no space appears in it", () => {
     const pieces = [{ id: 1, kind: "text", text: "আগৰ বিদ্যুৎ-প্ৰবাহ পিছৰ" }];
     const pages = [[...line(1, "আগৰ", 50, 700), ...line(1, "বিদ্যুৎ-", 80, 700), ...line(1, "প্ৰবাহ", 50, 680), ...line(1, "পিছৰ", 90, 680), ...footerLine(1)]];
-    const [page] = planTextLayer({ pieces, pages, footer });
+    const [page] = planTextLayer({ pieces, pages, footer }) as [{ source: string; runs: { text: string }[] }];
     expect(page.source).toBe("আগৰ বিদ্যুৎ-প্ৰবাহ পিছৰ পৃষ্ঠা 1");
     expect(page.runs.map((r: { text: string }) => r.text)).toEqual(["আগৰ ", "বিদ্যুৎ-প্ৰবাহ পিছৰ ", "পৃষ্ঠা 1"]);
   });
@@ -40,7 +40,7 @@ describe("planning the text layer", () => {
     const notes: string[] = [];
     const pieces = [{ id: 1, kind: "text", text: "বিশুদ্ধ তামৰ পাত" }];
     const pages = [[...line(1, "তামৰ", 0, 700), ...line(1, "পাত", 30, 700), ...footerLine(1)]];
-    const [page] = planTextLayer({ pieces, pages, footer, notes });
+    const [page] = planTextLayer({ pieces, pages, footer, notes }) as [{ source: string; runs: { text: string }[] }];
     expect(page.source).toBe("বিশুদ্ধ তামৰ পাত পৃষ্ঠা 1");
     expect(notes).toEqual(['"বিশুদ্ধ তামৰ পাত" shows only "তামৰ পাত"']);
   });
