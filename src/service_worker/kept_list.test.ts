@@ -21,6 +21,8 @@ test("the shell is the page and the code; chapters, pictures, icons and woff2 fo
     [CHAPTERS, PICTURES_AND_FONTS],
   );
   expect(shell.map((e) => (typeof e === "string" ? e : e.url))).toEqual(["index.html", "manifest.webmanifest", "static/index-X1.js", "static/index-X2.css"]);
+  // The shell's digests as subresource integrity, which the install checks.
+  expect(shell[0]).toEqual({ url: "index.html", revision: "a1", integrity: `sha256-${Buffer.from(digest(1).sha256, "hex").toString("base64")}` });
   const [chapters, media] = kept;
   expect(chapters!.kind).toBe(CHAPTERS);
   expect([...chapters!.files]).toEqual([[`${BASE}assets/pdf/ch1.pdf`, { key: `${BASE}assets/pdf/ch1.pdf?revision=c%201`, ...digest(9) }]]);

@@ -72,7 +72,7 @@ export function splitOffKept(
     const url = typeof entry === "string" ? entry : entry.url;
     const index = kinds.findIndex((kind) => kind.holds(url));
     if (index < 0) {
-      shell.push(entry);
+      shell.push(withIntegrity(entry));
       continue;
     }
     const revision = typeof entry === "string" ? null : entry.revision;
@@ -89,4 +89,16 @@ export function splitOffKept(
     files[index]!.set(address, { key, bytes: entry.bytes!, sha256: entry.sha256! });
   }
   return { shell, kept: kinds.map((kind, i) => ({ kind, files: files[i]! })) };
+}
+
+/**
+ * A file of the shell with its SHA-256 as Workbox's `integrity`: the
+ * browser then fails the install when the host answers it with other bytes
+ * (an error page sent with a 200), and the version before, or the network,
+ * goes on serving the app instead of a shell that cannot start.
+ */
+function withIntegrity(entry: BuiltEntry | string): PrecacheEntry | string {
+  if (typeof entry === "string" || !entry.sha256 || !/^[0-9a-f]{64}$/.test(entry.sha256)) return entry;
+  const bytes = entry.sha256.match(/../g)!.map((pair) => parseInt(pair, 16));
+  return { url: entry.url, revision: entry.revision, integrity: `sha256-${btoa(String.fromCharCode(...bytes))}` };
 }

@@ -152,12 +152,12 @@ export type ChapterAnswer =
   /** The headers and the first `bytes` of the file, then nothing, until the request is closed. */
   | { readonly kind: "stalled"; readonly bytes: number }
   /** A 200 with this body in place of the file, as a host or a CDN may answer. */
-  | { readonly kind: "wrong"; readonly body: (file: Buffer) => Buffer; readonly type: string };
+  | { readonly kind: "wrong"; readonly body: (file: Buffer) => Buffer; readonly type: string; readonly headers?: Record<string, string> };
 
 /**
  * A link in front of `upstream` (an address ending in "/") that answers the
- * requests for a whole chapter as `answer` says (ranges pass as they are),
- * and counts what it sent of each chapter.
+ * requests for a whole chapter (or any file `answers` names) as `answer`
+ * says (ranges pass as they are), and counts what it sent of each chapter.
  */
 export async function chapterLink(upstream: string) {
   const PIECE = 16 * 1024;
@@ -169,6 +169,8 @@ export async function chapterLink(upstream: string) {
   let answers = 0;
   const link = {
     answer: { kind: "as-built" } as ChapterAnswer,
+    /** The paths `answer` is for: the chapters, unless a test says otherwise. */
+    answers: (path: string) => path.startsWith("/assets/pdf/"),
     url: "",
     /** Body bytes sent for `path` (such as "/assets/pdf/ch1.pdf"), ranges included. */
     sentFor: (path: string) => sent.get(path) ?? 0,
@@ -181,7 +183,7 @@ export async function chapterLink(upstream: string) {
   const server = createHttpServer((req, res) => {
     const path = new URL(req.url ?? "/", "http://x").pathname;
     const chapter = path.startsWith("/assets/pdf/");
-    const whole = chapter && req.method === "GET" && req.headers.range === undefined;
+    const whole = link.answers(path) && req.method === "GET" && req.headers.range === undefined;
     const answer = link.answer;
     if (whole) {
       const id = `${path} ${++answers}`;
@@ -214,7 +216,7 @@ export async function chapterLink(upstream: string) {
           const { etag: _etag, "last-modified": _modified, ...headers } = upstreamAnswer.headers;
           if (answer.kind === "wrong") {
             const body = answer.body(file);
-            res.writeHead(200, { ...headers, "content-type": answer.type, "content-length": String(body.length) });
+            res.writeHead(200, { ...headers, ...answer.headers, "content-type": answer.type, "content-length": String(body.length) });
             for (let at = 0; at < body.length; at += PIECE) {
               const piece = body.subarray(at, at + PIECE);
               count(path, piece.length);

@@ -148,6 +148,54 @@ test("a kept copy that is no longer the chapter as built is dropped and fetched 
   }
 });
 
+test("a worker whose install gets a file of the shell wrong with a 200 is not installed; once the host answers right, it is, with the file as built", async ({
+  browser,
+}) => {
+  const link = await chapterLink(site.url);
+  const renderer = (path: string) => /^\/static\/pdf\.renderer\.min-[\w-]+\.mjs$/.test(path);
+  link.answers = renderer;
+  try {
+    await inNewContext(browser, async (context) => {
+      const page = await context.newPage();
+      // The state the worker the app registers ends its install in.
+      await page.addInitScript(() => {
+        const register = ServiceWorkerContainer.prototype.register;
+        const outcome = window as { installed?: Promise<string> };
+        ServiceWorkerContainer.prototype.register = function (...args) {
+          const registered = register.apply(this, args);
+          outcome.installed = registered.then(async (registration) => {
+            const worker = registration.installing ?? registration.waiting ?? registration.active!;
+            while (worker.state === "installing" || worker.state === "installed" || worker.state === "activating") {
+              await new Promise((resolve) => worker.addEventListener("statechange", resolve, { once: true }));
+            }
+            return worker.state;
+          });
+          return registered;
+        };
+      });
+      const installed = () => page.waitForFunction(() => (window as { installed?: Promise<string> }).installed).then(() => page.evaluate(() => (window as { installed?: Promise<string> }).installed));
+      // An error page that is not kept in the HTTP cache, where the next install would find it again.
+      link.answer = { kind: "wrong", type: "text/html; charset=utf-8", headers: { "cache-control": "no-store" }, body: () => Buffer.from(HTML_PAGE) };
+      await page.goto(link.url);
+      expect(await installed()).toBe("redundant");
+
+      link.answer = { kind: "as-built" };
+      await page.reload();
+      expect(await installed()).toBe("activated");
+      const kept = await page.evaluate(async () => {
+        const name = (await caches.keys()).find((key) => key.startsWith("workbox-precache"))!;
+        const cache = await caches.open(name);
+        const request = (await cache.keys()).find((r) => new URL(r.url).pathname.startsWith("/static/pdf.renderer.min-"))!;
+        return { path: new URL(request.url).pathname, bytes: (await (await cache.match(request))!.arrayBuffer()).byteLength };
+      });
+      expect(renderer(kept.path)).toBe(true);
+      expect(kept.bytes).toBe(readFileSync(join(siteDir, kept.path)).length);
+    });
+  } finally {
+    await link.stop();
+  }
+});
+
 const hasWaitingVersion = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
 
 test("a release while a chapter is still downloading: closing the app ends the download, and the next launch runs the new version and reads", async ({
