@@ -36,6 +36,7 @@ export class ViewerDocument {
   #password: PasswordFlow | undefined;
   #pages: PDFPageProxy[] = [];
   #sizes: PageSize[] = [];
+  #endWorker = false;
 
   constructor(engine: PdfEngine, url: string, host: DocumentHost) {
     this.#engine = engine;
@@ -127,12 +128,17 @@ export class ViewerDocument {
     this.#password?.cancel();
   }
 
+  /** The pdf.js worker ends with this document: what it holds of it goes then, not at its next garbage collection. */
+  endWorkerWithDocument(): void {
+    this.#endWorker = true;
+  }
+
   destroy(): void {
     this.#password?.destroy();
     // A load taken over may not have its task yet (pdf.js still starting); its cancel ends it once it has.
     this.#host.adopted?.cancel();
     // Ending the loading task ends the document and frees its worker-side data.
-    if (this.#task) this.#engine.close(this.#task);
+    if (this.#task) this.#engine.close(this.#task, { endWorker: this.#endWorker });
     this.#task = undefined;
     this.#doc = undefined;
     this.#pages = [];

@@ -1,5 +1,13 @@
 /** Why a document could not be shown; the reader only ever sees the grey failure display. */
-export type ViewerErrorCode = "load-failed" | "password-cancelled" | "render-failed" | "text-failed" | "links-failed" | "link-failed";
+export type ViewerErrorCode =
+  | "load-failed"
+  | "password-cancelled"
+  | "render-failed"
+  /** A page with more drawing instructions than a phone's memory allows for. */
+  | "too-many-instructions"
+  | "text-failed"
+  | "links-failed"
+  | "link-failed";
 
 export class ViewerError extends Error {
   readonly code: ViewerErrorCode;

@@ -1,5 +1,7 @@
 import type { PDFPageProxy, RenderTask } from "pdfjs-dist/types/src/display/api";
 import { markBitmapTarget } from "./bitmap_canvas_factory";
+import { ViewerError } from "./errors";
+import { limitInstructions, MAX_PAGE_INSTRUCTIONS } from "./instruction_limit";
 import { releaseCanvas } from "./page_canvases";
 import { pageViewport } from "./page_viewport";
 import { whenShown } from "./picture_presenter";
@@ -19,7 +21,10 @@ export interface PageRendererOptions {
   readonly maxPixels: number;
   /** A picture is finished; it belongs to the listener from now on. */
   onDone(done: PendingRender): void;
-  /** A render ended without a picture (cancelled or failed); its canvas is already given back. */
+  /**
+   * A render ended without a picture (cancelled or failed; a page with more
+   * drawing instructions than it may have fails with "too-many-instructions"); its canvas is already given back.
+   */
   onFailed(failed: PendingRender, error: unknown): void;
 }
 
@@ -95,6 +100,8 @@ export class PageRenderer {
     const viewport = pageViewport(page, job.cssWidth, scale);
     const task = page.render(transform ? { canvas, viewport, transform } : { canvas, viewport });
     paceOutsideFrames(task);
+    let tooMany = false;
+    limitInstructions(task, MAX_PAGE_INSTRUCTIONS, () => (tooMany = true));
     const pending: PendingRender = { ...job, canvas, task, scale };
     this.#pending.add(pending);
     // Done once the picture is on screen: a picture shown from the worker
@@ -113,7 +120,7 @@ export class PageRenderer {
       (error: unknown) => {
         this.#pending.delete(pending);
         releaseCanvas(pending.canvas);
-        this.#options.onFailed(pending, error);
+        this.#options.onFailed(pending, tooMany ? new ViewerError("too-many-instructions", { cause: error }) : error);
       },
     );
   }

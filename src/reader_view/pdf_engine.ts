@@ -20,8 +20,11 @@ export interface PdfEngine {
    * caller owns the returned task and ends it with `close`.
    */
   open(url: string, source?: DocumentSource): Promise<PDFDocumentLoadingTask>;
-  /** Ends a document opened here and frees the worker for the next one. */
-  close(task: PDFDocumentLoadingTask): void;
+  /**
+   * Ends a document opened here and frees the worker for the next one; with
+   * `endWorker`, the worker ends with it and the next document opens on a new one.
+   */
+  close(task: PDFDocumentLoadingTask, options?: { endWorker?: boolean }): void;
   /** The library itself, once loaded (for its exception classes and constants). */
   library(): Promise<Pdfjs>;
 }
@@ -59,9 +62,12 @@ export function createPdfjsEngine(baseUrl: string): PdfEngine {
     async open(url, source) {
       return (await load()).open(url, source);
     },
-    close(task) {
+    close(task, options) {
       // Only a task opened here can be closed, so the library is loaded.
-      void runtime?.then((loaded) => loaded.close(task));
+      void runtime?.then((loaded) => {
+        if (options?.endWorker) loaded.endWorkerWith(task);
+        loaded.close(task);
+      });
     },
   };
 }

@@ -32,6 +32,8 @@ export interface PdfjsRuntime {
   readonly lib: typeof pdfjs;
   open(url: string, source?: DocumentSource): Promise<PDFDocumentLoadingTask>;
   close(task: PDFDocumentLoadingTask): void;
+  /** The worker `task` opened on ends with it (see `WorkerKeeper.endWorkerWith`). */
+  endWorkerWith(task: PDFDocumentLoadingTask): void;
 }
 
 export function startPdfjs(baseUrl: string): PdfjsRuntime {
@@ -76,6 +78,9 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
     },
     close(task) {
       workers.close(task);
+    },
+    endWorkerWith(task) {
+      workers.endWorkerWith(task);
     },
   };
 }

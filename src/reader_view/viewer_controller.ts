@@ -286,6 +286,10 @@ export class ViewerController {
     }
     // A later page that cannot be drawn keeps its placeholder; the rest reads on.
     this.#broken.add(index);
+    // What pdf.js got of its drawing instructions goes now, not when the page
+    // leaves the view, and its worker's copy goes with the document.
+    this.#held.cleanup(index);
+    if (error instanceof ViewerError && error.code === "too-many-instructions") this.#document.endWorkerWithDocument();
     this.#fault(new ViewerError("render-failed", { cause: error }));
   }
 

@@ -74,6 +74,30 @@ describe("WorkerKeeper", () => {
     keeper.close(other);
     expect(first.ended).toBe(true);
   });
+
+  it("ends a worker with the document that asked for it, once no other document uses it", async () => {
+    const { keeper, made } = keeperWithMade();
+    const first = keeper.worker();
+    const heavy = fakeDocument();
+    const other = fakeDocument();
+    keeper.adopt(heavy, first);
+    keeper.adopt(other, first);
+    keeper.endWorkerWith(heavy);
+    keeper.close(heavy);
+    // At once, with no wait for an answer: the next document opens on a new worker.
+    expect(await keeper.ready()).not.toBe(first);
+    // The worker ends only once it has dropped the document, and while no other one is open on it.
+    await vi.advanceTimersByTimeAsync(10);
+    expect(first.ended).toBe(false);
+    heavy.answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.ended).toBe(false);
+    keeper.close(other);
+    expect(first.ended).toBe(true);
+    await vi.advanceTimersByTimeAsync(WORKER_ANSWER_MS * 4);
+    expect(made).toHaveLength(2);
+    expect(made[1]!.ended).toBe(false);
+  });
 });
 
 describe("WorkerKeeper.ready", () => {

@@ -31,6 +31,8 @@ export class WorkerKeeper<W extends EndableWorker, D extends ClosableDocument> {
   readonly #open = new Map<W, Set<D>>();
   readonly #workerOf = new Map<D, W>();
   readonly #retired = new Set<W>();
+  /** Workers to end with the document that asked for it. */
+  readonly #endWith = new Map<D, W>();
   /** Ends of documents that a worker has not answered yet, each settling on the answer or on the deadline. */
   readonly #unanswered = new Map<W, Set<Promise<void>>>();
 
@@ -67,12 +69,27 @@ export class WorkerKeeper<W extends EndableWorker, D extends ClosableDocument> {
     open.add(doc);
   }
 
+  /**
+   * The worker `doc` opened on is ended with it, and later documents open on
+   * a new one. A worker's garbage goes only at its next collection, which
+   * an idle worker hardly ever makes: after a page of 1.5 million drawing
+   * instructions, its copy of them held 600 MB after Back.
+   */
+  endWorkerWith(doc: D): void {
+    const worker = this.#workerOf.get(doc);
+    if (worker) this.#endWith.set(doc, worker);
+  }
+
   /** Ends `doc`; its worker is replaced if it does not answer in time. */
   close(doc: D): void {
     const worker = this.#workerOf.get(doc);
     this.#workerOf.delete(doc);
     this.#open.get(worker!)?.delete(doc);
     const ended = doc.destroy();
+    const ending = worker !== undefined && this.#endWith.get(doc) === worker;
+    this.#endWith.delete(doc);
+    // The next document opens on a new worker at once.
+    if (ending && this.#current === worker) this.#current = this.#make();
     if (!worker) {
       ended.catch(() => undefined);
       return;
@@ -93,7 +110,11 @@ export class WorkerKeeper<W extends EndableWorker, D extends ClosableDocument> {
     });
     unanswered.add(wait);
     void wait.then(() => unanswered.delete(wait));
-    if (this.#retired.has(worker)) this.#endIfUnused(worker);
+    // Ended once it has dropped the document: pdf.js ends the document's own
+    // renderer worker only when that answer comes, and a worker ended before
+    // it left that one running, with its copy of the drawing instructions.
+    if (ending) void wait.then(() => this.#retire(worker));
+    else if (this.#retired.has(worker)) this.#endIfUnused(worker);
   }
 
   #retire(worker: W): void {

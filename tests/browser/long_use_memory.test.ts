@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import { ProcessMemory, type MemoryReading } from "./process_memory";
-import { backButton, openChapter, openHome } from "./support";
+import { backButton, openChapter, openHome, serveAsChapter } from "./support";
 
 // Playwright's trace keeps its own references to the page's elements, which
 // would keep a discarded reader's pictures alive here.
@@ -20,6 +20,19 @@ const CHAPTERS = 16;
 const MOST_ABOVE_FIRST_ROUND_MB = 60;
 /** The goal: no reading after a chapter above this many times the first one. */
 const MOST_OVER_FIRST_READING = 2;
+/**
+ * A page given up at `MAX_PAGE_INSTRUCTIONS` (100,000) took the browser's
+ * processes 430–480 MB above the home page here (its opening about 140,
+ * then about 3 kB an instruction); without the limit, 4.4 GB.
+ */
+const PAGE_PEAK_MB = 600;
+/**
+ * After Back and another chapter: 30–95 MB more than before the page here,
+ * where it kept 690 MB without the limit and with pdf.js's workers left
+ * running (the renderer worker of its document, the worker's copy of its
+ * drawing instructions).
+ */
+const AFTER_BACK_MB = 150;
 
 /**
  * Scrolls the reader to its end a view at a time, each time as soon as every
@@ -119,4 +132,62 @@ test(`reading every chapter to its end ${ROUNDS} times over keeps the browser's 
   // goal's, not this machine's readings.
   expect(end.data - afterFirstRound.data).toBeLessThanOrEqual(MOST_ABOVE_FIRST_ROUND_MB);
   expect(mostData).toBeLessThanOrEqual(MOST_OVER_FIRST_READING * firstData);
+});
+
+test("a page of a million and a half drawing instructions keeps its placeholder, the rest reads on, and Back gives its memory back", async ({ page, browser }) => {
+  test.setTimeout(180_000);
+  const memory = await ProcessMemory.of(browser);
+  await serveAsChapter(page, 7, "bad/countless-shapes.pdf");
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  await openHome(page);
+  const cdp = await page.context().newCDPSession(page);
+  const settled = async () => {
+    let least = Infinity;
+    for (let reading = 0; reading < 8; reading++) {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await page.waitForTimeout(1500);
+      const now = await memory.total("data");
+      if (reading >= 3 && now > least - 2) break;
+      least = Math.min(least, now);
+    }
+    return least;
+  };
+  // An ordinary chapter first: what any first opening leaves (pdf.js's code, its worker's heap) is in both readings.
+  await openChapter(page, 1);
+  await backButton(page).tap();
+  await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+  const before = await settled();
+  const second = page.locator('.pdf-page[data-page="2"]');
+  const peak = await memory.peakDuring(
+    async () => {
+      await openChapter(page, 7);
+      // Page 2 is the page ahead of page 1: it starts drawing at once. Page 3 is drawn in its turn.
+      const scroller = page.getByTestId("pdf-scroller");
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.locator('.pdf-page[data-page="3"] .pdf-page-canvas')).toBeVisible({ timeout: 60_000 });
+      await scroller.evaluate((el) => el.scrollTo(0, (el.querySelector('.pdf-page[data-page="2"]') as HTMLElement).offsetTop));
+      // Until page 2 is given up (one line in the debug log) or drawn after all.
+      await expect
+        .poll(async () => lines.some((line) => line.includes("ch7.pdf")) || (await second.locator(".pdf-page-canvas").count()) > 0, { timeout: 90_000 })
+        .toBe(true);
+    },
+    ["renderer", "GPU", "browser", "utility"],
+    100,
+    "data",
+  );
+  const drawn = await second.locator(".pdf-page-canvas").count();
+  await backButton(page).tap();
+  await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+  await openChapter(page, 1);
+  await backButton(page).tap();
+  await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+  const after = await settled();
+  const figures = { before: Math.round(before), peak: Math.round(peak), after: Math.round(after), drawn };
+  test.info().annotations.push({ type: "memory of the browser's processes, MB (Pss_Anon + Pss_Shmem)", description: JSON.stringify(figures) });
+  if (REPORT) writeFileSync(`${REPORT}.shapes`, JSON.stringify(figures));
+  expect(drawn).toBe(0);
+  expect(lines.filter((line) => line.includes("ch7.pdf"))).toEqual([expect.stringContaining("too-many-instructions")]);
+  expect(peak - before).toBeLessThanOrEqual(PAGE_PEAK_MB);
+  expect(after - before).toBeLessThanOrEqual(AFTER_BACK_MB);
 });
