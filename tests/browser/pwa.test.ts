@@ -175,6 +175,8 @@ async function relaunch(context: BrowserContext, url: string): Promise<Page> {
 }
 
 test.describe("the worker", () => {
+  // Loading, with the HTTP cache on: nothing routed, the resolvers from the local stub (see support.ts).
+  test.use({ resolvers: "server" });
   test.describe.configure({ mode: "serial", timeout: 60_000 });
 
   const CHAPTERS_BEFORE = { 1: "one-page.pdf", 2: "rotated.pdf", 3: "links.pdf" };
@@ -289,29 +291,34 @@ test.describe("the worker", () => {
     expect(Buffer.compare(await (await served.response())!.body(), readFileSync(fixturePath(CHAPTERS_AFTER[2])))).toBe(0);
   });
 
-  test("leaves the connection probe to the network: a failing lookup shows the no-connection view", async ({ page, context, resolver }) => {
-    const probes: Request[] = [];
-    context.on("request", (r) => isResolver(new URL(r.url())) && probes.push(r));
-    await openHome(page, site.url);
-    await controlled(page);
+  // About the probe's answers, not loading: this one scripts its resolvers by routing (see support.ts).
+  test.describe("with scripted resolvers", () => {
+    test.use({ resolvers: "scripted" });
 
-    // A change of connection makes the app look the probe host up.
-    const cdp = await context.newCDPSession(page);
-    const connection = (connectionType: "wifi" | "cellular4g") =>
-      cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 0, uploadThroughput: 0, connectionType });
-    await connection("cellular4g");
-    await resolver.waitForQueries(2);
-    await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
-    // The resolver that lost the race has its requests cancelled: they have no response.
-    const responses = (await Promise.all(probes.map((probe) => probe.response().catch(() => null)))).filter((r) => r !== null);
-    expect(responses.length).toBeGreaterThan(0);
-    for (const probe of probes) expect(probe.serviceWorker()).toBeNull();
-    for (const response of responses) expect(response.fromServiceWorker()).toBe(false);
+    test("leaves the connection probe to the network: a failing lookup shows the no-connection view", async ({ page, context, resolver }) => {
+      const probes: Request[] = [];
+      context.on("request", (r) => isResolver(new URL(r.url())) && probes.push(r));
+      await openHome(page, site.url);
+      await controlled(page);
 
-    resolver.reply = "fail";
-    await connection("wifi");
-    await expect(noInternet(page)).toBeVisible();
-    await expect(page.getByRole("list", { name: "Chapters" })).toHaveCount(0);
+      // A change of connection makes the app look the probe host up.
+      const cdp = await context.newCDPSession(page);
+      const connection = (connectionType: "wifi" | "cellular4g") =>
+        cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 0, downloadThroughput: 0, uploadThroughput: 0, connectionType });
+      await connection("cellular4g");
+      await resolver.waitForQueries(2);
+      await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+      // The resolver that lost the race has its requests cancelled: they have no response.
+      const responses = (await Promise.all(probes.map((probe) => probe.response().catch(() => null)))).filter((r) => r !== null);
+      expect(responses.length).toBeGreaterThan(0);
+      for (const probe of probes) expect(probe.serviceWorker()).toBeNull();
+      for (const response of responses) expect(response.fromServiceWorker()).toBe(false);
+
+      resolver.reply = "fail";
+      await connection("wifi");
+      await expect(noInternet(page)).toBeVisible();
+      await expect(page.getByRole("list", { name: "Chapters" })).toHaveCount(0);
+    });
   });
 
   test("offline, the app starts from the phone and its bodies show the no-connection view", async ({ page, context }) => {
