@@ -1,3 +1,4 @@
+// @ts-check
 // The Android shell's own face: launcher icons (legacy, round, adaptive with a
 // monochrome layer), the launch screen and the native colours, drawn from the
 // same emblem as the web app's icons and coloured from the app's theme, so a
@@ -33,12 +34,14 @@ export const SPLASH_ICON_DP = 288;
 /** The colours the native parts draw with, from the app's theme and launch-screen settings. */
 export function nativeColours() {
   const { palette } = appTheme;
+  const splash = capacitorConfig.plugins?.SplashScreen?.backgroundColor;
+  if (typeof splash !== "string") throw new Error("capacitor.config.ts sets no SplashScreen.backgroundColor");
   return {
     colorPrimary: palette.primary.main,
     colorPrimaryDark: palette.primary.dark,
     colorAccent: palette.secondary.main,
     // What shows before the web view's first paint: the app's splash is drawn on this.
-    splash_background: capacitorConfig.plugins.SplashScreen.backgroundColor.toUpperCase(),
+    splash_background: splash.toUpperCase(),
     page_background: palette.background.default.toUpperCase(),
     ic_launcher_background: TEAL,
   };
@@ -64,13 +67,28 @@ const adaptiveIconXml =
 // The template's vector drawings of its own logo, which nothing refers to any more.
 const LEFT_OVER = ["drawable/ic_launcher_background.xml", "drawable-v24/ic_launcher_foreground.xml", "values/ic_launcher_background.xml"];
 
+/**
+ * @param {import("playwright-core").Browser} browser
+ * @param {{ resDir?: string }} [options]
+ */
 export async function buildAndroidResources(browser, { resDir = RES } = {}) {
+  /** @type {string[]} */
   const out = [];
+  /**
+   * @param {string} file
+   * @param {string | Uint8Array} bytes
+   */
   const put = (file, bytes) => {
     mkdirSync(join(resDir, file, ".."), { recursive: true });
     writeFileSync(join(resDir, file), bytes);
     out.push(file);
   };
+  /**
+   * @param {string} file
+   * @param {string} svg
+   * @param {number} dp
+   * @param {number} scale
+   */
   const png = async (file, svg, dp, scale) => put(file, await svgToPng(browser, svg, { width: dp, height: dp, scale }));
 
   const background = nativeColours().splash_background;

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the Chromium that the tests, the benchmark and the asset scripts drive.
 // We never download a browser: a machine brings its own (Debian: `apt-get
 // install chromium`), found through CHROMIUM_PATH or on PATH.
@@ -43,6 +44,7 @@ export const QUIET_FLAGS = [
   "--disable-quic",
 ];
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);

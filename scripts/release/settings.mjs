@@ -1,3 +1,4 @@
+// @ts-check
 // The Android release's own settings: the version code and the upload key.
 // Each comes from the environment, or else from android/keystore.properties
 // (git-ignored), the same rule as android/app/build.gradle's, so a local
@@ -21,8 +22,14 @@ export const SIGNING = {
 // Google Play's largest version code.
 export const MAX_VERSION_CODE = 2_100_000_000;
 
+/** @typedef {Record<string, string | undefined>} ReleaseSettings Each setting by its name; unset is undefined. */
+
 /** Release settings are typed errors, so that a caller can tell them from a fault. */
 export class ReleaseSettingError extends Error {
+  /**
+   * @param {"bad-version-code" | "signing-not-set" | "no-keystore"} code
+   * @param {string} message
+   */
   constructor(code, message) {
     super(message);
     this.name = "ReleaseSettingError";
@@ -31,7 +38,12 @@ export class ReleaseSettingError extends Error {
 }
 
 /** A Java properties file's `key=value` (or `key: value`) lines; `#` and `!` start comments. */
+/**
+ * @param {string} text
+ * @returns {Record<string, string>}
+ */
 export function parseProperties(text) {
+  /** @type {Record<string, string>} */
   const out = {};
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
@@ -43,10 +55,16 @@ export function parseProperties(text) {
   return out;
 }
 
-/** The settings as the build sees them: the environment's first, then the file's; empty counts as unset. */
+/**
+ * The settings as the build sees them: the environment's first, then the file's; empty counts as unset.
+ * @param {{ env?: Record<string, string | undefined>, androidDir?: string }} [options]
+ * @returns {ReleaseSettings}
+ */
 export function readReleaseSettings({ env = process.env, androidDir = ANDROID_DIR } = {}) {
   const file = join(androidDir, PROPERTIES_FILE);
+  /** @type {Record<string, string>} */
   const fromFile = existsSync(file) ? parseProperties(readFileSync(file, "utf8")) : {};
+  /** @param {string} name */
   const get = (name) => (env[name] || fromFile[name] || undefined);
   return Object.fromEntries([VERSION_CODE, ...Object.values(SIGNING)].map((name) => [name, get(name)]));
 }
@@ -54,6 +72,8 @@ export function readReleaseSettings({ env = process.env, androidDir = ANDROID_DI
 /**
  * The version the store sees: its name is package.json's version, its code
  * the setting (CI's build number), 1 when not given, for a local build.
+ * @param {string} packageVersion
+ * @param {ReleaseSettings} settings
  */
 export function releaseVersion(packageVersion, settings) {
   const code = settings[VERSION_CODE] ?? "1";
@@ -63,7 +83,11 @@ export function releaseVersion(packageVersion, settings) {
   return { versionName: packageVersion, versionCode: Number(code) };
 }
 
-/** The upload key's settings, all four or an error that names the missing ones (never a value). */
+/**
+ * The upload key's settings, all four or an error that names the missing ones (never a value).
+ * @param {ReleaseSettings} settings
+ * @param {{ androidDir?: string }} [options]
+ */
 export function signingSettings(settings, { androidDir = ANDROID_DIR } = {}) {
   const missing = Object.values(SIGNING).filter((name) => !settings[name]);
   if (missing.length) {
@@ -72,7 +96,8 @@ export function signingSettings(settings, { androidDir = ANDROID_DIR } = {}) {
       `A signed bundle needs ${missing.join(", ")}: set them in the environment or in android/${PROPERTIES_FILE} (see the README, Releasing).`,
     );
   }
-  const keystore = settings[SIGNING.keystore];
+  // Set: the check above has named every empty one.
+  const keystore = /** @type {string} */ (settings[SIGNING.keystore]);
   const path = isAbsolute(keystore) ? keystore : join(androidDir, keystore);
   if (!existsSync(path)) throw new ReleaseSettingError("no-keystore", `${SIGNING.keystore} names ${path}, which does not exist.`);
   return { keystore: path, keyAlias: settings[SIGNING.keyAlias] };
