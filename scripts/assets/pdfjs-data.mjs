@@ -1,3 +1,4 @@
+// @ts-check
 // Which of pdf.js's data files (character maps, standard fonts, wasm image
 // decoders, colour profile) a document needs: pdf.js reads each page's
 // drawing instructions in Chromium, and every data file it asks for is
@@ -17,22 +18,29 @@ const CHAPTERS = fileURLToPath(new URL("../../public/assets/pdf/", import.meta.u
 
 export const chapterFiles = () => Array.from({ length: 16 }, (_, i) => join(CHAPTERS, `ch${i + 1}.pdf`));
 
+/** @type {Record<string, string | undefined>} */
 const TYPES = { ".mjs": "text/javascript", ".html": "text/html", ".pdf": "application/pdf" };
 
 /**
  * For each file, the data files (such as "standard_fonts/FoxitSerif.pfb")
  * pdf.js asked for while reading all of its pages; a file pdf.js cannot read
  * at all gives `error` instead.
+ * @param {import("playwright-core").Browser} browser
+ * @param {string[]} files
+ * @returns {Promise<DataUse[]>}
  */
 export async function pdfjsDataUse(browser, files) {
   const context = await browser.newContext();
+  /** @type {string[]} */
   const asked = [];
   await context.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname.slice(1);
-    const [folder] = path.split("/");
+    const [folder = ""] = path.split("/");
+    /** @type {string | Buffer} */
     let body;
+    const doc = path.startsWith("doc/") ? files[Number(path.slice(4))] : undefined;
     if (path === "index.html") body = "<!doctype html><title>pdf.js data</title>";
-    else if (path.startsWith("doc/")) body = readFileSync(files[Number(path.slice(4))]);
+    else if (doc !== undefined) body = readFileSync(doc);
     else if (path.startsWith("build/") || DATA_FOLDERS.includes(folder)) {
       if (DATA_FOLDERS.includes(folder)) asked.push(path);
       try {
@@ -48,7 +56,7 @@ export async function pdfjsDataUse(browser, files) {
     const page = await context.newPage();
     await page.goto(`${ORIGIN}/index.html`);
     const result = [];
-    for (let i = 0; i < files.length; i++) {
+    for (const [i, file] of files.entries()) {
       asked.length = 0;
       const error = await page.evaluate(async ({ origin, index }) => {
         const lib = await import(`${origin}/build/pdf.min.mjs`);
@@ -72,7 +80,7 @@ export async function pdfjsDataUse(browser, files) {
           await task.destroy();
         }
       }, { origin: ORIGIN, index: i });
-      result.push({ file: files[i], uses: [...new Set(asked)].sort(), error });
+      result.push({ file, uses: [...new Set(asked)].sort(), error });
     }
     return result;
   } finally {
@@ -80,7 +88,12 @@ export async function pdfjsDataUse(browser, files) {
   }
 }
 
-/** One line per file, for the asset build's output. */
+/** @typedef {{ file: string, uses: string[], error: string | null }} DataUse */
+
+/**
+ * One line per file, for the asset build's output.
+ * @param {DataUse} use
+ */
 export function describeUse({ file, uses, error }) {
   if (error) return `${basename(file)}  pdf.js could not read it: ${error}`;
   return `${basename(file)}  pdf.js data: ${uses.length ? uses.join(", ") : "none"}`;

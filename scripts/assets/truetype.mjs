@@ -1,3 +1,4 @@
+// @ts-check
 // Edits of a TrueType font's bytes that leave every glyph id, metric and
 // outline that is kept as it was: what a PDF's embedded font can lose
 // without a page drawing differently.
@@ -13,6 +14,9 @@ const POINT = Buffer.from([0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0x37, 0, 0]
  * The TrueType font `font` (sfnt bytes) with every glyph but `keep` (ids,
  * plus the components of composite glyphs and glyph 0) replaced by POINT.
  * Every other table is copied; ids, metrics and the glyph count stay.
+ * @param {Uint8Array} font
+ * @param {Iterable<number>} keep
+ * @returns {Uint8Array}
  */
 export function keepGlyphs(font, keep) {
   const src = Buffer.from(font);
@@ -21,19 +25,25 @@ export function keepGlyphs(font, keep) {
   const count = table("maxp").readUInt16BE(4);
   const loca = table("loca");
   const glyf = table("glyf");
+  /** @param {number} gid */
   const start = (gid) => (longLoca ? loca.readUInt32BE(4 * gid) : 2 * loca.readUInt16BE(2 * gid));
+  /** @param {number} gid */
   const glyph = (gid) => glyf.subarray(start(gid), start(gid + 1));
 
+  /** @type {Set<number>} */
   const kept = new Set();
   const stack = [0, ...keep];
-  while (stack.length) {
-    const gid = stack.pop();
+  /** @type {number | undefined} */
+  let gid;
+  while ((gid = stack.pop()) !== undefined) {
     if (gid >= count || kept.has(gid)) continue;
     kept.add(gid);
     stack.push(...components(glyph(gid)));
   }
 
+  /** @type {Buffer[]} */
   const pieces = [];
+  /** @type {number[]} */
   const offsets = [];
   let length = 0;
   for (let gid = 0; gid < count; gid++) {
@@ -50,19 +60,36 @@ export function keepGlyphs(font, keep) {
   const data = new Map([...tables.keys()].map((tag) => [tag, Buffer.from(table(tag))]));
   data.set("glyf", Buffer.concat(pieces));
   data.set("loca", newLoca);
-  data.get("head").writeUInt32BE(0, 8);
+  headOf(data).writeUInt32BE(0, 8);
   return sfnt(src.readUInt32BE(0), src.subarray(6, 12), data);
 }
 
+/** @param {Buffer} src */
 function readTables(src) {
+  /** @type {Map<string, { offset: number, length: number }>} */
   const tables = new Map();
   for (let i = 0; i < src.readUInt16BE(4); i++) {
     const at = 12 + 16 * i;
     tables.set(src.toString("latin1", at, at + 4), { offset: src.readUInt32BE(at + 8), length: src.readUInt32BE(at + 12) });
   }
   for (const tag of ["head", "maxp", "loca", "glyf"]) if (!tables.has(tag)) throw new Error(`a TrueType font without its ${tag} table`);
-  const table = (tag) => src.subarray(tables.get(tag).offset, tables.get(tag).offset + tables.get(tag).length);
+  /** @param {string} tag */
+  const table = (tag) => {
+    const entry = tables.get(tag);
+    if (!entry) throw new Error(`a TrueType font without its ${tag} table`);
+    return src.subarray(entry.offset, entry.offset + entry.length);
+  };
   return { tables, table };
+}
+
+/**
+ * The head table among a font's tables (readTables has made sure of one).
+ * @param {Map<string, Buffer>} data
+ */
+function headOf(data) {
+  const head = data.get("head");
+  if (!head) throw new Error("a TrueType font without its head table");
+  return head;
 }
 
 // OpenType's layout tables say how to shape text into glyphs. A PDF shows
@@ -70,16 +97,23 @@ function readTables(src) {
 // font it hands the browser), and they are a third of a Bengali face.
 const LAYOUT_TABLES = new Set(["BASE", "GDEF", "GPOS", "GSUB", "JSTF", "MATH", "STAT", "kern", "morx"]);
 
-/** The TrueType font `font` without its layout tables. */
+/**
+ * The TrueType font `font` without its layout tables.
+ * @param {Uint8Array} font
+ * @returns {Uint8Array}
+ */
 export function withoutLayoutTables(font) {
   const src = Buffer.from(font);
   const { tables, table } = readTables(src);
   const data = new Map([...tables.keys()].filter((tag) => !LAYOUT_TABLES.has(tag)).map((tag) => [tag, Buffer.from(table(tag))]));
-  data.get("head").writeUInt32BE(0, 8);
+  headOf(data).writeUInt32BE(0, 8);
   return sfnt(src.readUInt32BE(0), searchFields(data.size), data);
 }
 
-/** searchRange, entrySelector and rangeShift of an sfnt header for `n` tables. */
+/**
+ * searchRange, entrySelector and rangeShift of an sfnt header for `n` tables.
+ * @param {number} n
+ */
 function searchFields(n) {
   const out = Buffer.alloc(6);
   const power = 2 ** Math.floor(Math.log2(n));
@@ -89,7 +123,11 @@ function searchFields(n) {
   return out;
 }
 
-/** Glyph ids a composite glyph is built from (none for a simple one). */
+/**
+ * Glyph ids a composite glyph is built from (none for a simple one).
+ * @param {Buffer} bytes
+ * @returns {number[]}
+ */
 function components(bytes) {
   if (bytes.length < 10 || bytes.readInt16BE(0) >= 0) return [];
   const out = [];
@@ -105,21 +143,28 @@ function components(bytes) {
   }
 }
 
+/** @param {Buffer} bytes */
 function checksum(bytes) {
   let sum = 0;
   for (let i = 0; i < bytes.length; i += 4) {
-    const word = (bytes[i] << 24) | ((bytes[i + 1] ?? 0) << 16) | ((bytes[i + 2] ?? 0) << 8) | (bytes[i + 3] ?? 0);
+    const word = ((bytes[i] ?? 0) << 24) | ((bytes[i + 1] ?? 0) << 16) | ((bytes[i + 2] ?? 0) << 8) | (bytes[i + 3] ?? 0);
     sum = (sum + (word >>> 0)) >>> 0;
   }
   return sum;
 }
 
-/** An sfnt file of `data` (tag → bytes), tables in the given order, each on four bytes, with its checksums. */
+/**
+ * An sfnt file of `data` (tag → bytes), tables in the given order, each on four bytes, with its checksums.
+ * @param {number} version
+ * @param {Buffer} search
+ * @param {Map<string, Buffer>} data
+ */
 function sfnt(version, search, data) {
   const header = Buffer.alloc(12 + 16 * data.size);
   header.writeUInt32BE(version, 0);
   header.writeUInt16BE(data.size, 4);
   search.copy(header, 6);
+  /** @type {Buffer[]} */
   const body = [];
   let offset = header.length;
   [...data].forEach(([tag, bytes], i) => {
