@@ -30,6 +30,8 @@ try {
       const r = await buildChapter(browser, row);
       built.push(r);
       console.log(`ch${r.chapter}.pdf  ${String(r.pages).padStart(2)} pages  ${(r.bytes / 1024).toFixed(0).padStart(4)} KB  ${r.internal} contents links  text read back on ${r.checked} pages`);
+      const l = r.legibility;
+      console.log(`  at 360 units: type ${l.smallest.toFixed(1)} px and up (median ${l.median.toFixed(1)}), scripts ${l.smallestScript?.toFixed(1) ?? "none"}, contrast ${l.leastContrast.toFixed(2)} : 1 and up`);
       for (const note of r.notes) console.log(`  note: ${note}`);
       for (const f of r.firstPageFonts) console.log(`  page 1: ${f.font}, ${f.glyphs} glyphs, ${(f.before / 1024).toFixed(0)} KB → ${(f.after / 1024).toFixed(0)} KB`);
     }

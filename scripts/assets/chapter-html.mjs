@@ -71,7 +71,19 @@ function tableHtml(t, num) {
   const numCols = new Set(t.numeric ?? []);
   const head = `<tr>${t.head.map((h, i) => `<th${numCols.has(i) ? ' class="num"' : ""}>${inline(h)}</th>`).join("")}</tr>`;
   const rows = t.rows.map((r) => `<tr>${r.map((c, i) => `<td${numCols.has(i) ? ' class="num"' : ""}>${inline(String(c))}</td>`).join("")}</tr>`).join("");
-  return `<div class="table${t.className ? ` ${t.className}` : ""}"><div class="tcap"><b>তালিকা ${n}</b> ${inline(t.caption)}</div><table>${head}${rows}</table></div>`;
+  const cls = t.className ? ` ${t.className}` : "";
+  const caption = `<div class="tcap"><b>তালিকা ${n}</b> ${inline(t.caption)}</div>`;
+  if (t.head.length >= ROWS_FROM) return `<div class="table rows${cls}">${caption}${t.rows.map((r) => rowCard(t.head, r)).join("")}</div>`;
+  return `<div class="table${cls}">${caption}<table>${head}${rows}</table></div>`;
+}
+
+// From four columns on, a table's cells get too narrow for a phone's column
+// at the book's type size: each row becomes a card of its own instead.
+const ROWS_FROM = 4;
+
+function rowCard(head, row) {
+  const cells = row.slice(1).map((c, i) => `<div class="cell"><span class="k">${inline(head[i + 1])}:</span> ${inline(String(c))}</div>`).join("");
+  return `<div class="row"><div class="rh">${inline(String(row[0]))}</div>${cells}</div>`;
 }
 
 /**

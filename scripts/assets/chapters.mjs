@@ -10,12 +10,15 @@ import { fileURLToPath } from "node:url";
 import { PDFDocument, PDFName, PDFDict, PDFArray } from "pdf-lib";
 import { addTextLayer, verifyTextLayer } from "./text-layer/index.mjs";
 import { chapterHtml } from "./chapter-html.mjs";
-import { PAGE_MARGIN, footerTemplate } from "./book-style.mjs";
+import { COLUMN_WIDTH, PAGE_MARGIN, PAGE_SIZE, footerTemplate } from "./book-style.mjs";
 import { fontFaceCss, uncoveredChars } from "./fonts.mjs";
 import { settleFonts } from "./browser.mjs";
 import { flattenPageTree, orderForStreaming, pageDigests } from "./streaming_order.mjs";
 import { dropLayoutTables, giveFirstPageItsOwnFonts } from "./chapter_fonts.mjs";
 import { recompressStreams } from "./compress.mjs";
+import { fitFigures } from "./fit-figures.mjs";
+import { judgeLegibility } from "./legibility.mjs";
+import { readLegibility } from "./read-legibility.mjs";
 
 const OUT = fileURLToPath(new URL("../../public/assets/pdf/", import.meta.url));
 const FIXED_DATE = new Date(Date.UTC(2024, 0, 1, 0, 0, 0));
@@ -35,9 +38,11 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
   try {
     await page.setContent(html, { waitUntil: "load" });
     await settleFonts(page);
+    await page.evaluate(fitFigures, { column: COLUMN_WIDTH, room: PAGE_SIZE.width - 8 });
     const print = (colours) =>
       page.pdf({
-        format: "A4",
+        width: `${PAGE_SIZE.width}px`,
+        height: `${PAGE_SIZE.height}px`,
         printBackground: true,
         displayHeaderFooter: true,
         headerTemplate: "<span></span>",
@@ -48,7 +53,7 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
     pinMetadata(doc, row);
     const name = `ch${row.chapter}.pdf`;
     const notes = [];
-    const plan = await addTextLayer({ name, page, doc, print, notes });
+    const plan = await addTextLayer({ name, page, doc, print, bodyBottom: (parseFloat(PAGE_MARGIN.bottom) * 72) / 96, notes });
     const laidOut = await doc.save({ useObjectStreams: false });
     flattenPageTree(doc);
     dropLayoutTables(doc);
@@ -58,6 +63,7 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
     await checkSamePictures(name, browser, laidOut, bytes);
     const report = await inspect(bytes, row);
     report.checked = await verifyTextLayer({ name, browser, bytes, plan });
+    report.legibility = await checkLegibility(name, browser, bytes);
     report.notes = notes;
     report.firstPageFonts = firstPageFonts;
     report.sources = plan.map((p) => p.source);
@@ -71,10 +77,22 @@ export async function buildChapter(browser, row, { outDir = OUT } = {}) {
 
 /** Flattening the tree, cutting the fonts and ordering the file change no drawing; a page drawn differently afterwards fails the build. */
 async function checkSamePictures(name, browser, before, after) {
-  const [was, is] = await pageDigests(browser, [before, after]);
+  // At twice the page's size in points, 540 × 960 pixels, about as many as an A4 page had at once.
+  const [was, is] = await pageDigests(browser, [before, after], 2);
   if (was.length !== is.length) throw new Error(`${name}: ${was.length} pages before the file was laid out for streaming, ${is.length} after`);
   const changed = was.findIndex((digest, i) => digest !== is[i]);
   if (changed >= 0) throw new Error(`${name}, page ${changed + 1}: drawn differently once laid out for a slow link`);
+}
+
+/** Every text at least the floor's size on the narrowest phone, and at 4.5 : 1 against what is behind it; a chapter with one that is not fails the build. */
+async function checkLegibility(name, browser, bytes) {
+  const found = judgeLegibility(await readLegibility(browser, bytes));
+  if (found.problems.length) {
+    const shown = found.problems.slice(0, 12).map((p) => `\n  ${p}`).join("");
+    const pages = [...new Set(found.problems.map((p) => p.match(/^page (\d+)/)[1]))].join(", ");
+    throw new Error(`${name}: ${found.problems.length} texts cannot be read on a phone without zooming, on pages ${pages}:${shown}`);
+  }
+  return found;
 }
 
 function visibleText(html) {
@@ -123,7 +141,7 @@ async function inspect(bytes, row) {
   if (internal < 4) problems.push(`only ${internal} internal links`);
   if (!web) problems.push("no web link");
   if (!mail) problems.push("no mail link");
-  if (pages < 8 || pages > 30) problems.push(`${pages} pages`);
+  if (pages < 8 || pages > 160) problems.push(`${pages} pages`);
   if (bytes.length > MAX_BYTES) problems.push(`${bytes.length} bytes`);
   if (problems.length) throw new Error(`ch${row.chapter}.pdf: ${problems.join(", ")}`);
   return { chapter: row.chapter, pages, bytes: bytes.length, internal, web, mail };

@@ -17,3 +17,11 @@ export const LEAF_LIGHT = "#D7EFD5";
 export const GREY = "#8A93AD";
 export const LINE = "#C5CAD8";
 export const MIST = "#EEF1F6";
+// Darker twins of the accents for text and numbers in the chapters: each is
+// at least 4.5 : 1 against white and every light tint above, which the
+// accents themselves (about 3 : 1 on white) are not.
+export const GREY_TEXT = "#555E7A";
+export const TEAL_TEXT = "#0F6A5E";
+export const CORAL_TEXT = "#A23824";
+export const AMBER_TEXT = "#7A5000";
+export const LEAF_TEXT = "#2F6B37";

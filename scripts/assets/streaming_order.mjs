@@ -15,7 +15,7 @@ const ORIGIN = "https://assets.invalid";
 /**
  * Every page of each document drawn with the app's pdf.js in Chromium, as a
  * digest of its pixels: the check that laying a file out anew moved bytes
- * and nothing that is drawn. `scale` 1 is 595 × 842 pixels for an A4 page.
+ * and nothing that is drawn. `scale` 1 is a pixel per point (a chapter page: 270 × 480).
  */
 export async function pageDigests(browser, documents, scale = 1) {
   const page = await browser.newPage();
@@ -184,6 +184,29 @@ export async function isOrderedForStreaming(pdf) {
   const first = own(0);
   const later = numbers.slice(1).flatMap((_, i) => own(i + 1)).filter((n) => !first.includes(n));
   return Math.max(...first) === head.length + first.length && later.every((n) => n > head.length + first.length);
+}
+
+/**
+ * How many bytes from the start of a file laid out for streaming a reader
+ * needs to draw page 1: up to the end of the last of page 1's own objects.
+ */
+export async function firstPagePart(pdf) {
+  const doc = await PDFDocument.load(pdf, { updateMetadata: false });
+  const { context } = doc;
+  const pages = doc.getPages();
+  const seen = new Set([context.trailerInfo.Root.objectNumber, doc.catalog.get(PDFName.of("Pages")).objectNumber, ...pages.map((p) => p.ref.objectNumber)]);
+  const stack = [...refsOf(pages[0].node)];
+  let last = Math.max(...seen);
+  while (stack.length) {
+    const ref = stack.pop();
+    if (seen.has(ref.objectNumber)) continue;
+    seen.add(ref.objectNumber);
+    last = Math.max(last, ref.objectNumber);
+    stack.push(...refsOf(context.lookup(ref)));
+  }
+  const text = Buffer.from(pdf).toString("latin1");
+  const next = text.search(new RegExp(`(^|[\\r\\n])${last + 1} 0 obj\\b`));
+  return next < 0 ? pdf.length : next + 1;
 }
 
 function refsOf(object, out = []) {

@@ -1,6 +1,6 @@
 // Graphs and schematic charts. Data comes from the chapter texts; these only
 // decide how a graph looks, so every graph in the book shares axes and type.
-import { svg, text, arrow, box, r } from "./kit.mjs";
+import { svg, text, arrow, box, r, inkOn } from "./kit.mjs";
 import { INK, WHITE, TEAL, TEAL_LIGHT, INDIGO, INDIGO_LIGHT, AMBER, AMBER_LIGHT, CORAL, CORAL_LIGHT, LEAF, LEAF_LIGHT, GREY, LINE, MIST } from "../palette.mjs";
 
 const SERIES = [TEAL, CORAL, INDIGO, AMBER];
@@ -97,13 +97,13 @@ export function hbarChart({ labels, values, max, unit = "", width = 540, barColo
 
 /** The pH scale from 0 to 14 with everyday substances marked on it. */
 export function phScale({ marks = [] } = {}) {
-  const colors = ["#D7263D", "#E4493A", "#EB6B36", "#F08E35", "#F4B136", "#E9CB3C", "#C7D04A", "#8CC56A", "#4FB38A", "#2E9E9C", "#2F84AE", "#3B6BB5", "#4D55AE", "#5B429F", "#60358E"];
+  const colors = ["#D7263D", "#CC3F30", "#EF7A3F", "#F08E35", "#F4B136", "#E9CB3C", "#C7D04A", "#8CC56A", "#4FB38A", "#3AAFAC", "#2A74A0", "#3B6BB5", "#4D55AE", "#5B429F", "#60358E"];
   const x0 = 40;
   const cw = 34;
   let body = "";
   colors.forEach((c, i) => {
     body += `<rect x="${x0 + i * cw}" y="120" width="${cw}" height="40" fill="${c}"/>`;
-    body += text(x0 + i * cw + cw / 2, 145, i, { size: 13, fill: WHITE, weight: 700 });
+    body += text(x0 + i * cw + cw / 2, 145, i, { size: 13, fill: inkOn(c), weight: 700 });
   });
   body += `<rect x="${x0}" y="120" width="${cw * 15}" height="40" fill="none" stroke="${INK}" stroke-width="1.2"/>`;
   body += arrow(x0 + 7 * cw, 190, x0 + 8, 190, { color: CORAL });
@@ -120,9 +120,15 @@ export function phScale({ marks = [] } = {}) {
   return svg(x0 * 2 + cw * 15, 230, body);
 }
 
-/** Boxes joined by arrows, in one row or wrapped into rows. */
-export function flowChain(steps, { perRow = 4, boxW = 118, boxH = 54, fills = [TEAL_LIGHT, INDIGO_LIGHT, AMBER_LIGHT, LEAF_LIGHT, CORAL_LIGHT], arrowLabels = [] } = {}) {
-  const gapX = 44;
+/**
+ * Boxes joined by arrows, wrapped into rows that run back and forth. A
+ * phone's column holds two boxes a row with their labels at the book's size,
+ * whatever a chain would take on paper (`perRow`, `boxW` are the most).
+ */
+export function flowChain(steps, { perRow: widest = 4, boxW: narrowest = 118, boxH = 54, fills = [TEAL_LIGHT, INDIGO_LIGHT, AMBER_LIGHT, LEAF_LIGHT, CORAL_LIGHT], arrowLabels = [] } = {}) {
+  const perRow = Math.min(widest, 2);
+  const boxW = Math.max(narrowest, 170);
+  const gapX = 36;
   const gapY = 50;
   const rows = Math.ceil(steps.length / perRow);
   const cols = Math.min(perRow, steps.length);
@@ -144,7 +150,7 @@ export function flowChain(steps, { perRow = 4, boxW = 118, boxH = 54, fills = [T
       if (py === y) a = px < x ? [px + boxW + 4, y + boxH / 2, x - 4, y + boxH / 2] : [px - 4, y + boxH / 2, x + boxW + 4, y + boxH / 2];
       else a = [px + boxW / 2, py + boxH + 4, x + boxW / 2, y - 4];
       body += arrow(...a, { color: INK });
-      if (arrowLabels[i - 1]) body += text((a[0] + a[2]) / 2, (a[1] + a[3]) / 2 - 6, arrowLabels[i - 1], { size: 10.5 });
+      if (arrowLabels[i - 1]) body += text((a[0] + a[2]) / 2, (a[1] + a[3]) / 2 - 6, arrowLabels[i - 1], { size: 12.5 });
     }
   });
   return svg(width, height, body);
@@ -186,7 +192,7 @@ export function pyramid(levels, { width = 480, levelH = 52 } = {}) {
     const ht = ((n - i - 1) / n) * (width / 2 - 130) + 30;
     const cx = width / 2 - 60;
     body += `<path d="M${r(cx - hb)},${yb} L${r(cx + hb)},${yb} L${r(cx + ht)},${yt} L${r(cx - ht)},${yt} Z" fill="${fills[i % fills.length]}" stroke="${WHITE}" stroke-width="2"/>`;
-    body += text(cx, (yb + yt) / 2 + 5, lv.name, { size: 12.5, fill: WHITE, weight: 700 });
+    body += text(cx, (yb + yt) / 2 + 5, lv.name, { size: 12.5, fill: inkOn(fills[i % fills.length]), weight: 700 });
     if (lv.note) body += text(cx + hb + 14, (yb + yt) / 2 + 5, lv.note, { size: 12, anchor: "start" });
   });
   return svg(width, height, body);

@@ -1,6 +1,6 @@
 // Circuit diagrams and magnetic fields, in the standard symbols the syllabus uses.
 import { svg, text, label, arrow, head, r } from "./kit.mjs";
-import { INK, WHITE, INDIGO, INDIGO_LIGHT, AMBER, CORAL, GREY, MIST } from "../palette.mjs";
+import { INK, WHITE, INDIGO, INDIGO_LIGHT, AMBER, CORAL, CORAL_TEXT, GREY, MIST } from "../palette.mjs";
 
 const W = 2;
 
@@ -96,7 +96,7 @@ export function barMagnet() {
   const body =
     lines +
     `<rect x="${cx - 95}" y="${cy - 20}" width="95" height="40" fill="${INDIGO_LIGHT}" stroke="${INK}" stroke-width="1.4"/>` +
-    `<rect x="${cx}" y="${cy - 20}" width="95" height="40" fill="${CORAL}" stroke="${INK}" stroke-width="1.4"/>` +
+    `<rect x="${cx}" y="${cy - 20}" width="95" height="40" fill="${CORAL_TEXT}" stroke="${INK}" stroke-width="1.4"/>` +
     text(cx - 47, cy + 6, "S", { size: 18, weight: 700 }) +
     text(cx + 47, cy + 6, "N", { size: 18, weight: 700, fill: WHITE }) +
     needle(cx + 262, cy, 0) +

@@ -1,5 +1,5 @@
 // Energy and environment: machines in the landscape, drawn in the same flat style.
-import { svg, text, label, arrow } from "./kit.mjs";
+import { svg, text, label, arrow, inkOn } from "./kit.mjs";
 import { INK, WHITE, TEAL, TEAL_LIGHT, INDIGO, INDIGO_LIGHT, AMBER, AMBER_LIGHT, CORAL, CORAL_LIGHT, LEAF, LEAF_LIGHT, GREY, LINE } from "../palette.mjs";
 
 const SOIL = "#B98A5E";
@@ -51,7 +51,7 @@ export function biogasPlant() {
   const body =
     `<rect x="0" y="120" width="680" height="240" fill="${SOIL}" opacity="0.45"/>` +
     `<path d="M200,300 L200,210 Q340,90 480,210 L480,300 Q340,330 200,300 Z" fill="${WHITE}" stroke="${INK}" stroke-width="2"/>` +
-    `<path d="M203,298 L203,230 L477,230 L477,298 Q340,328 203,298 Z" fill="#A88456"/>` +
+    `<path d="M203,298 L203,230 L477,230 L477,298 Q340,328 203,298 Z" fill="#7A5A34"/>` +
     `<path d="M220,215 Q340,130 460,215 Z" fill="${TEAL_LIGHT}"/>` +
     text(340, 200, "গেছ", { size: 14, weight: 700, fill: TEAL }) +
     text(340, 275, "গোবৰ আৰু পানীৰ মিশ্ৰণ", { size: 12.5, fill: WHITE, weight: 700 }) +
@@ -109,6 +109,6 @@ export function ozoneLayer() {
     text(310, 104, "অ'জন স্তৰ ({O3})", { size: 14, weight: 700, fill: WHITE }) +
     text(480, 260, "স্তৰ পাতল হ'লে অতিবেঙুনীয়া ৰশ্মি পৃথিৱীত পৰে", { size: 12, fill: CORAL_LIGHT }) +
     text(200, 22, "অতিবেঙুনীয়া ৰশ্মি", { size: 12.5, fill: WHITE, anchor: "start" }) +
-    text(310, 318, "পৃথিৱী", { size: 13, weight: 700, fill: WHITE });
+    text(310, 318, "পৃথিৱী", { size: 13, weight: 700, fill: inkOn(LEAF) });
   return svg(620, 330, body);
 }

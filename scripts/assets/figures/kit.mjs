@@ -1,18 +1,40 @@
-// Small drawing vocabulary shared by every diagram in the book. One viewBox
-// unit prints as 0.22 mm, so a 13-unit label comes out near 8 pt on paper.
-import { INK, WHITE } from "../palette.mjs";
+// Small drawing vocabulary shared by every diagram in the book. A diagram is
+// drawn in its own units and printed at most as wide as the text column; its
+// labels are then set large enough to be read on the phone without zooming
+// (see `svg`).
+import { INK, WHITE, TEAL, TEAL_TEXT, CORAL, CORAL_TEXT, GREY, GREY_TEXT, AMBER, AMBER_TEXT, LEAF, LEAF_TEXT } from "../palette.mjs";
+import { COLUMN_WIDTH, TEXT_FLOOR } from "../book-style.mjs";
+import { contrastRatio } from "../legibility.mjs";
 
-export const UNIT_MM = 0.22;
+/** One unit at the natural size, in CSS px (0.22 mm). */
+const UNIT_PX = (0.22 / 25.4) * 96;
 
 export function esc(s) {
   return String(s).replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
-/** Wraps a drawing; `scale` shrinks or grows the printed size without touching coordinates. */
+// Labels take the accents' darker twins, which read at 4.5 : 1 on white and the light tints.
+const TEXT_INK = new Map([[TEAL, TEAL_TEXT], [CORAL, CORAL_TEXT], [GREY, GREY_TEXT], [AMBER, AMBER_TEXT], [LEAF, LEAF_TEXT]]);
+
+const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+/** Ink or white, whichever reads better on a fill given as #RRGGBB. */
+export function inkOn(fill) {
+  return contrastRatio(rgb(INK), rgb(fill)) >= contrastRatio(rgb(WHITE), rgb(fill)) ? INK : WHITE;
+}
+
+/**
+ * Wraps a drawing. It prints at its natural size, or narrower to fit the text
+ * column; every size of type in it (and the line steps of multi-line labels)
+ * then grows by one factor, until its smallest label prints at the floor.
+ * `scale` shrinks or grows the printed size without touching coordinates.
+ */
 export function svg(w, h, body, { scale = 1 } = {}) {
-  const mmW = (w * UNIT_MM * scale).toFixed(1);
-  const mmH = (h * UNIT_MM * scale).toFixed(1);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${mmW}mm" height="${mmH}mm">${body}</svg>`;
+  const px = Math.min(UNIT_PX * scale, COLUMN_WIDTH / w);
+  const sizes = [...body.matchAll(/font-size="([\d.]+)"/g)].map((m) => Number(m[1]));
+  const grow = sizes.length ? Math.max(1, TEXT_FLOOR / (px * Math.min(...sizes))) : 1;
+  const scaled = grow === 1 ? body : body.replace(/(font-size|dy)="(-?[\d.]+)"/g, (_, k, v) => `${k}="${r(Number(v) * grow)}"`);
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${r(w * px)}px" height="${r(h * px)}px" overflow="visible">${scaled}</svg>`;
 }
 
 // Formulas inside braces get real subscripts and superscripts: "{H2SO4}", "{Na+}".
@@ -20,8 +42,8 @@ function formula(f) {
   let out = "";
   for (const m of f.matchAll(/([A-Za-z()[\]·]+)|(\d+)|([+\-−]+)/g)) {
     if (m[1]) out += esc(m[1]);
-    else if (m[2]) out += `<tspan baseline-shift="sub" font-size="72%">${m[2]}</tspan>`;
-    else out += `<tspan baseline-shift="super" font-size="72%">${m[3] === "-" ? "−" : m[3]}</tspan>`;
+    else if (m[2]) out += `<tspan baseline-shift="sub" font-size="78%">${m[2]}</tspan>`;
+    else out += `<tspan baseline-shift="super" font-size="78%">${m[3] === "-" ? "−" : m[3]}</tspan>`;
   }
   return out;
 }
@@ -34,6 +56,7 @@ export function rich(s) {
 }
 
 export function text(x, y, s, { size = 13, anchor = "middle", weight = 400, fill = INK, extra = "" } = {}) {
+  fill = TEXT_INK.get(fill) ?? fill;
   const lines = String(s).split("\n");
   if (lines.length === 1) {
     return `<text x="${x}" y="${y}" font-size="${size}" text-anchor="${anchor}" font-weight="${weight}" fill="${fill}" ${extra}>${rich(s)}</text>`;
@@ -89,8 +112,10 @@ export function r(n) {
 export function box(x, y, w, h, s, { fill = WHITE, stroke = INK, size = 13, rx = 8, color = INK, weight = 400 } = {}) {
   const lines = String(s).split("\n");
   const top = y + h / 2 - ((lines.length - 1) * size * 1.25) / 2 + size * 0.35;
+  // A group, so that the page can grow the box round its grown text (fitFigures in chapters.mjs).
   return (
-    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}" fill="${fill}" stroke="${stroke}" stroke-width="1.2"/>` +
-    text(x + w / 2, top, s, { size, fill: color, weight })
+    `<g class="box"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}" fill="${fill}" stroke="${stroke}" stroke-width="1.2"/>` +
+    text(x + w / 2, top, s, { size, fill: color, weight }) +
+    `</g>`
   );
 }

@@ -1,7 +1,7 @@
 // Living things, simplified to the shapes a student is asked to draw in an
 // exam: clear outlines, few colours, every part named.
 import { svg, text, label, arrow, r } from "./kit.mjs";
-import { INK, WHITE, TEAL, TEAL_LIGHT, INDIGO, INDIGO_LIGHT, AMBER, AMBER_LIGHT, CORAL, CORAL_LIGHT, LEAF, LEAF_LIGHT, LINE, MIST } from "../palette.mjs";
+import { INK, WHITE, TEAL, TEAL_LIGHT, INDIGO, INDIGO_LIGHT, AMBER, AMBER_LIGHT, CORAL, CORAL_LIGHT, LEAF, LEAF_LIGHT, LEAF_TEXT, LINE, MIST } from "../palette.mjs";
 
 const GREEN_DARK = "#3E8E4C";
 
@@ -67,7 +67,7 @@ export function leafExchange() {
     text(600, 160, "বায়ুৰ পৰা {CO2}", { size: 13, weight: 700 }) +
     text(560, 320, "{O2} ওলাই যায়", { size: 13, weight: 700 }) +
     text(60, 355, "শিপাৰ পৰা পানী", { size: 13, weight: 700 }) +
-    text(330, 330, "ক্ল'ৰ'ফিলযুক্ত পাতত শৰ্কৰা তৈয়াৰ হয়", { size: 12.5, fill: GREEN_DARK });
+    text(330, 330, "ক্ল'ৰ'ফিলযুক্ত পাতত শৰ্কৰা তৈয়াৰ হয়", { size: 12.5, fill: LEAF_TEXT });
   return svg(690, 370, body);
 }
 

@@ -1,6 +1,6 @@
 // Atoms, bonds and the periodic table.
-import { svg, text, label, arrow, r } from "./kit.mjs";
-import { INK, WHITE, TEAL, TEAL_LIGHT, INDIGO, INDIGO_LIGHT, AMBER, AMBER_LIGHT, CORAL, CORAL_LIGHT, LEAF, LEAF_LIGHT, GREY, LINE, MIST } from "../palette.mjs";
+import { svg, text, label, arrow, r, inkOn } from "./kit.mjs";
+import { INK, TEAL, TEAL_LIGHT, INDIGO, INDIGO_LIGHT, AMBER, AMBER_LIGHT, CORAL, CORAL_LIGHT, LEAF, LEAF_LIGHT, GREY, LINE, MIST } from "../palette.mjs";
 
 
 /**
@@ -54,7 +54,7 @@ export function structures(items) {
 /** Electron transfer from sodium to chlorine, shown as shells and dots. */
 export function ionicBond() {
   const atom = (cx, cy, shells, core, fill, cross = false, shift = []) => {
-    let s = `<circle cx="${cx}" cy="${cy}" r="18" fill="${fill}" stroke="${INK}" stroke-width="1"/>` + text(cx, cy + 5, core, { size: 13, weight: 700, fill: WHITE });
+    let s = `<circle cx="${cx}" cy="${cy}" r="18" fill="${fill}" stroke="${INK}" stroke-width="1"/>` + text(cx, cy + 5, core, { size: 13, weight: 700, fill: inkOn(fill) });
     shells.forEach((n, k) => {
       const rr = 34 + k * 22;
       s += `<circle cx="${cx}" cy="${cy}" r="${rr}" fill="none" stroke="${LINE}" stroke-width="1.4"/>`;
@@ -125,30 +125,41 @@ const NONMETALS = new Set(["H", "C", "N", "O", "F", "P", "S", "Cl", "Se", "Br", 
 const METALLOIDS = new Set(["B", "Si", "Ge", "As", "Sb", "Te"]);
 const NOBLE = new Set(["He", "Ne", "Ar", "Kr", "Xe", "Rn", "Og"]);
 
-/** The long form of the periodic table, coloured by kind of element. */
+/**
+ * The long form of the periodic table, coloured by kind of element, in two
+ * halves one above the other (groups 1–9, then 10–18), so that a phone's
+ * column holds it with symbols large enough to read.
+ */
 export function periodicTable() {
   const c = 34;
   const x0 = 40;
-  const y0 = 50;
+  const half = 9;
+  const rows = PERIODS.length;
+  const top = (h) => 30 + h * (rows * c + 44);
   let body = "";
-  for (let g = 1; g <= 18; g++) body += text(x0 + (g - 1) * c + c / 2, y0 - 10, g, { size: 10.5, fill: GREY });
-  PERIODS.forEach((row, p) => {
-    body += text(x0 - 14, y0 + p * c + c / 2 + 4, p + 1, { size: 10.5, fill: GREY });
-    row.forEach((sym, g) => {
-      if (!sym) return;
-      const fill = sym === "*" ? MIST : NOBLE.has(sym) ? INDIGO_LIGHT : NONMETALS.has(sym) ? LEAF_LIGHT : METALLOIDS.has(sym) ? AMBER_LIGHT : g < 2 ? CORAL_LIGHT : TEAL_LIGHT;
-      body += `<rect x="${x0 + g * c + 1}" y="${y0 + p * c + 1}" width="${c - 2}" height="${c - 2}" rx="3" fill="${fill}" stroke="${LINE}"/>`;
-      body += text(x0 + g * c + c / 2, y0 + p * c + c / 2 + 5, sym, { size: 12.5, weight: 700 });
+  for (let h = 0; h < 2; h++) {
+    const y0 = top(h);
+    for (let k = 0; k < half; k++) body += text(x0 + k * c + c / 2, y0 - 10, h * half + k + 1, { size: 12.5, fill: GREY });
+    PERIODS.forEach((row, p) => {
+      body += text(x0 - 14, y0 + p * c + c / 2 + 4, p + 1, { size: 12.5, fill: GREY });
+      row.slice(h * half, (h + 1) * half).forEach((sym, k) => {
+        if (!sym) return;
+        const g = h * half + k;
+        const fill = sym === "*" ? MIST : NOBLE.has(sym) ? INDIGO_LIGHT : NONMETALS.has(sym) ? LEAF_LIGHT : METALLOIDS.has(sym) ? AMBER_LIGHT : g < 2 ? CORAL_LIGHT : TEAL_LIGHT;
+        body += `<rect x="${x0 + k * c + 1}" y="${y0 + p * c + 1}" width="${c - 2}" height="${c - 2}" rx="3" fill="${fill}" stroke="${LINE}"/>`;
+        body += text(x0 + k * c + c / 2, y0 + p * c + c / 2 + 5, sym, { size: 12.5, weight: 700 });
+      });
     });
-  });
+  }
   const legend = [[CORAL_LIGHT, "ক্ষাৰ আৰু ক্ষাৰীয় মৃত্তিকা ধাতু"], [TEAL_LIGHT, "অন্যান্য ধাতু"], [AMBER_LIGHT, "অৰ্ধধাতু"], [LEAF_LIGHT, "অধাতু"], [INDIGO_LIGHT, "নিষ্ক্ৰিয় গেছ"]];
+  const ly0 = top(2) - 14;
   legend.forEach(([fill, name], i) => {
-    const lx = x0 + 2 * c + 20 + (i % 3) * 170;
-    const ly = y0 + 20 + Math.floor(i / 3) * 24;
-    body += `<rect x="${lx}" y="${ly - 12}" width="16" height="16" rx="3" fill="${fill}" stroke="${LINE}"/>` + text(lx + 22, ly + 1, name, { size: 11.5, anchor: "start" });
+    const lx = x0 - 20 + (i % 2) * 170;
+    const ly = ly0 + Math.floor(i / 2) * 24;
+    body += `<rect x="${lx}" y="${ly - 12}" width="16" height="16" rx="3" fill="${fill}" stroke="${LINE}"/>` + text(lx + 22, ly + 1, name, { size: 12.5, anchor: "start" });
   });
-  body += text(x0 + 9 * c, y0 + 7 * c + 26, "* লেন্থানাইড আৰু এক্টিনাইড শাৰী দুটা বেলেগকৈ তলত ৰখা হয়", { size: 11.5, fill: GREY });
-  return svg(x0 + 18 * c + 20, y0 + 7 * c + 40, body);
+  body += text(x0 - 20, ly0 + 3 * 24, "* লেন্থানাইড আৰু এক্টিনাইড শাৰী দুটা বেলেগকৈ তলত ৰখা হয়", { size: 12.5, fill: GREY, anchor: "start" });
+  return svg(x0 + half * c + 20, ly0 + 3 * 24 + 12, body);
 }
 
 /** The reactivity series as a ladder, most reactive at the top. */

@@ -61,8 +61,8 @@ export function convexLens({ u = 240, f = 100, h = 60 } = {}) {
     ray([[ox, y0 - h], [O, y0 - h], [end, y0 - h + slope1 * (end - O)]], RAY, { arrowAt: [0, 1] }) +
     ray([[ox, y0 - h], [end, y0 - h + (h / u) * (end - ox)]], RAY2, { arrowAt: [0] }) +
     objectArrow(ix, y0, hi, CORAL) +
-    [["2F₁", O - 2 * f], ["F₁", O - f], ["O", O], ["F₂", O + f], ["2F₂", O + 2 * f]]
-      .map(([n, x]) => `<circle cx="${x}" cy="${y0}" r="3" fill="${INK}"/>` + text(x, y0 + 20, n.replace("₁", "").replace("₂", ""), { size: 13, weight: 700 }) + text(x + (n.startsWith("2") ? 11 : 5), y0 + 25, n.endsWith("₁") ? "1" : n.endsWith("₂") ? "2" : "", { size: 9 }))
+    [["2{F1}", O - 2 * f], ["{F1}", O - f], ["O", O], ["{F2}", O + f], ["2{F2}", O + 2 * f]]
+      .map(([n, x]) => `<circle cx="${x}" cy="${y0}" r="3" fill="${INK}"/>` + text(x, y0 + 20, n, { size: 13, weight: 700 }))
       .join("") +
     text(ox, y0 - h - 16, "বস্তু", { size: 12.5 }) +
     text(ix, y0 - hi + 22, "প্ৰতিবিম্ব", { size: 12.5 });
@@ -103,7 +103,7 @@ export function prism() {
   colours.forEach(([name, c], k) => {
     const y = 250 - k * 26 + 60;
     fan += `<line x1="340" y1="185" x2="600" y2="${y}" stroke="${c}" stroke-width="4"/>`;
-    fan += text(612, y + 5, name, { size: 12.5, anchor: "start", fill: c, weight: 700 });
+    fan += text(612, y + 5, name, { size: 12.5, anchor: "start", weight: 700 });
   });
   const body =
     `<path d="M280,60 L400,270 L160,270 Z" fill="${TEAL_LIGHT}" stroke="${TEAL}" stroke-width="2" opacity="0.9"/>` +

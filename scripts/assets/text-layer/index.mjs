@@ -33,17 +33,27 @@ function assertSameLayout(name, shipped, coloured) {
 }
 
 /**
+ * Chromium paints a glyph that rises above a page's first line (a vowel sign,
+ * a reph) on the page before as well, below that page's body, where the page
+ * cuts it off: that copy is no text of the page it lands on. `bodyBottom` is
+ * the body's lower edge in PDF points; the footer, drawn below it, stays.
+ */
+function withoutSpill(clusters, bodyBottom, footer) {
+  return clusters.map((c) => (c.y < bodyBottom && c.fill !== footer.text && c.fill !== footer.number ? { ...c, spill: true } : c));
+}
+
+/**
  * `page` holds the chapter as printed into `doc`; `print(colours)` prints it
  * again with the footer in the given colours. Adds the text layer to `doc` and
  * returns the plan (per page: its source text and runs).
  */
-export async function addTextLayer({ name, page, doc, print, notes = [] }) {
+export async function addTextLayer({ name, page, doc, print, bodyBottom = 0, notes = [] }) {
   const count = await page.evaluate(colourPieces);
   const footer = { text: count + 1, number: count + 2 };
   const probe = await PDFDocument.load(await print({ text: pieceColour(footer.text), number: pieceColour(footer.number) }));
   const pieces = await page.evaluate(readPieces, count + 3);
   const shipped = doc.getPages().map((p) => pageClusters(doc, p));
-  const coloured = probe.getPages().map((p) => pageClusters(probe, p));
+  const coloured = probe.getPages().map((p) => pageClusters(probe, p)).map((clusters) => withoutSpill(clusters, bodyBottom, footer));
   assertSameLayout(name, shipped, coloured);
   let plan;
   try {

@@ -91,6 +91,8 @@ export function planTextLayer({ pieces, pages, footer, notes }) {
     for (const c of clusters) {
       // White space printed between pieces (a space between two elements) belongs to no piece.
       if (!nonWhite(c.text)) continue;
+      // A glyph of the next page's first line that the printer painted here too (see withoutSpill in index.mjs).
+      if (c.spill) continue;
       if (footerIds.has(c.fill)) {
         const list = footerClusters[page].get(c.fill) ?? [];
         list.push({ ...c, page });
