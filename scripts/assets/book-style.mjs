@@ -39,7 +39,8 @@ a { color: ${INDIGO}; text-decoration: underline; text-decoration-thickness: 0.0
 h1 { font-size: 25px; line-height: 1.45; margin: 16px 0 8px; color: ${INK}; white-space: pre-wrap; text-align: left; font-weight: 700; }
 .lead { font-size: 16px; }
 
-nav.contents { border: 1.5px solid ${LINE}; border-radius: 12px; padding: 12px 14px 8px; margin: 0 0 16px; break-inside: avoid; background: #FBFCFD; }
+nav.contents { border: 1.5px solid ${LINE}; border-radius: 12px; padding: 12px 14px 8px; margin: 0 0 16px; background: #FBFCFD; box-decoration-break: clone; }
+nav.contents .toc-h { break-after: avoid; }
 nav.contents .toc-h { font-size: 16px; margin: 0 0 6px; color: ${TEAL_TEXT}; font-weight: 700; }
 nav.contents ol { list-style: none; margin: 0; padding: 0; }
 nav.contents li { margin: 0 0 4px; break-inside: avoid; text-align: left; line-height: 1.45; font-size: 14px; }
