@@ -1,12 +1,15 @@
+import { statSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { HARNESS_GLOBAL } from "../../src/boot/harness_surface";
 import { faultyLink, type Fault, type FaultyLink } from "./faulty_link";
 import { backButton, chapterCard, inkShare, openHome } from "./support";
 
 // Chapter 1 comes from a host of the test's own whose answer goes wrong on
-// the wire (nothing is routed in the browser). Chapter 1 is 477,997 bytes.
+// the wire (nothing is routed in the browser). The faults are placed by the
+// file's own size, which changes whenever the chapters are rebuilt.
 const CHAPTER = 1;
-const SIZE = 477_997;
+const SIZE = statSync(fileURLToPath(new URL("../../public/assets/pdf/ch1.pdf", import.meta.url))).size;
 const LOG_LINE = /^PdfViewer assets\/pdf\/ch1\.pdf: viewer: load-failed/;
 
 const logLines = (page: Page) =>
