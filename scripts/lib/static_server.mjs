@@ -1,3 +1,4 @@
+// @ts-check
 // The request handler of `npm start`: serves a built app (dist/) the way a
 // static host would. Every response carries the app's security headers; a
 // text file goes as the build's brotli or gzip copy when the browser takes
@@ -8,6 +9,12 @@ import { createReadStream, readFileSync, statSync } from "node:fs";
 import { extname, join } from "node:path";
 import { pipeline } from "node:stream";
 
+/**
+ * @import { Stats } from "node:fs"
+ * @import { IncomingMessage, ServerResponse } from "node:http"
+ */
+
+/** @type {Record<string, string | undefined>} */
 const TYPES = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -41,6 +48,9 @@ const FOREVER = "public, max-age=31536000, immutable";
  * Reads `_headers` (the file static hosts read, written by the build) and
  * gives the headers it sets for every path. Without it the app is served
  * without them, with a warning.
+ * @param {string} path
+ * @param {(message: string) => void} [warn]
+ * @returns {Record<string, string>}
  */
 export function readHeadersFile(path, warn = console.warn) {
   let text;
@@ -50,10 +60,13 @@ export function readHeadersFile(path, warn = console.warn) {
     warn(`No ${path}: serving without the app's security headers. Build the app first.`);
     return {};
   }
+  /** @type {Record<string, string>} */
   const headers = {};
   for (const line of text.split("\n")) {
     const match = /^\s+([A-Za-z-]+):\s*(.+)$/.exec(line);
-    if (match) headers[match[1]] = match[2].trim();
+    if (!match) continue;
+    const [, name = "", value = ""] = match;
+    headers[name] = value.trim();
   }
   return headers;
 }
@@ -62,8 +75,11 @@ export function readHeadersFile(path, warn = console.warn) {
  * The compressed copies an `Accept-Encoding` header allows, best first: by
  * the browser's weights (q), then brotli before gzip. When it allows none,
  * the file goes as it is.
+ * @param {string | undefined} header
+ * @returns {{ name: string, suffix: string }[]}
  */
 export function acceptedEncodings(header) {
+  /** @type {Map<string, number>} */
   const weights = new Map();
   for (const part of (header ?? "").split(",")) {
     const [token, ...params] = part.trim().toLowerCase().split(";");
@@ -75,6 +91,7 @@ export function acceptedEncodings(header) {
     }
     weights.set(token, Number.isFinite(q) ? q : 0);
   }
+  /** @param {string} name */
   const weightOf = (name) => weights.get(name) ?? weights.get("*") ?? 0;
   return ENCODINGS.filter(({ name }) => weightOf(name) > 0)
     .map((encoding, rank) => ({ ...encoding, rank, q: weightOf(encoding.name) }))
@@ -88,6 +105,8 @@ export function acceptedEncodings(header) {
  * dot segments, empty segments, backslashes or control characters (such as
  * `/static/..%2f..%2fsw.js`) is never one the app asks for, and taking it
  * as another path would let it escape the cache rules, or the folder.
+ * @param {string} rawPath
+ * @returns {string | undefined}
  */
 export function canonicalPath(rawPath) {
   let path;
@@ -112,13 +131,17 @@ export function canonicalPath(rawPath) {
  * taken: anything else (several ranges, other units, signs, spaces inside a
  * number, a number too large to be exact) is not a range the app's readers
  * ask for, and the whole file is a valid answer to it.
+ * @param {unknown} header
+ * @param {number} size
+ * @returns {{ start: number, end: number } | "unsatisfiable" | undefined}
  */
 export function byteRange(header, size) {
   if (typeof header !== "string") return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match) return undefined;
-  const [, first, last] = match;
+  const [, first = "", last = ""] = match;
   if (first === "" && last === "") return undefined;
+  /** @param {string} text */
   const digits = (text) => (text.length > 15 ? Infinity : Number(text));
   if (first === "") {
     // The last `last` bytes.
@@ -133,12 +156,20 @@ export function byteRange(header, size) {
   return { start, end: Math.min(end, size - 1) };
 }
 
-/** Whether an `If-Range` header still holds for the file with `tag`: only a strong tag that matches does. */
+/**
+ * Whether an `If-Range` header still holds for the file with `tag`: only a strong tag that matches does.
+ * (Node's types allow a list for a header it does not know; it joins a repeated one into one string.)
+ * @param {string | string[] | undefined} header
+ * @param {string} tag
+ */
 function ifRangeHolds(header, tag) {
-  return header === undefined || header.trim() === tag;
+  return header === undefined || (typeof header === "string" && header.trim() === tag);
 }
 
-/** Files named by content (static/) or by the pdf.js version (pdfjs/) never change under their name. */
+/**
+ * Files named by content (static/) or by the pdf.js version (pdfjs/) never change under their name.
+ * @param {string} rel
+ */
 export function isImmutable(rel) {
   return rel.startsWith("static/") || rel.startsWith("pdfjs/");
 }
@@ -156,15 +187,22 @@ export function isImmutable(rel) {
  * doubled the memory of a server under load.
  */
 export class KeptFiles {
+  /** @type {Map<string, KeptFile>} */
   #files = new Map();
   #bytes = 0;
 
+  /** @param {{ keptBytes?: number, fileBytes?: number }} [limits] */
   constructor({ keptBytes = 64 * 1024 * 1024, fileBytes = 8 * 1024 * 1024 } = {}) {
     this.keptBytes = keptBytes;
     this.fileBytes = fileBytes;
   }
 
-  /** The bytes of the file at `abs` as `stat` found it, or undefined if it is not kept (too large, or changed since). */
+  /**
+   * The bytes of the file at `abs` as `stat` found it, or undefined if it is not kept (too large, or changed since).
+   * @param {string} abs
+   * @param {Stats} stat
+   * @returns {Buffer | undefined}
+   */
   bytes(abs, stat) {
     if (stat.size > this.fileBytes) return undefined;
     const kept = this.#files.get(abs);
@@ -192,12 +230,22 @@ export class KeptFiles {
     return this.#bytes;
   }
 
+  /**
+   * @param {string} abs
+   * @param {KeptFile} entry
+   */
   #forget(abs, entry) {
     this.#files.delete(abs);
     this.#bytes -= entry.bytes.length;
   }
 }
 
+/** @typedef {{ stat: Stats, bytes: Buffer }} KeptFile */
+
+/**
+ * @param {Stats} a
+ * @param {Stats} b
+ */
 const sameFile = (a, b) => a.ino === b.ino && a.dev === b.dev && a.size === b.size && a.mtimeMs === b.mtimeMs;
 
 /**
@@ -205,6 +253,12 @@ const sameFile = (a, b) => a.ino === b.ino && a.dev === b.dev && a.size === b.si
  * kept, else from disk. Either way a response that ends early (the browser
  * cancelled the stream, a file swapped away) ends the read and closes the
  * file, not the server.
+ * @param {ServerResponse} res
+ * @param {KeptFiles} kept
+ * @param {string} abs
+ * @param {Stats} stat
+ * @param {number} [start]
+ * @param {number} [end]
  */
 function sendFile(res, kept, abs, stat, start = 0, end = stat.size - 1) {
   const bytes = kept.bytes(abs, stat);
@@ -215,6 +269,7 @@ function sendFile(res, kept, abs, stat, start = 0, end = stat.size - 1) {
   pipeline(createReadStream(abs, { start, end }), res, () => undefined);
 }
 
+/** @param {string} abs */
 function fileAt(abs) {
   try {
     const stat = statSync(abs);
@@ -224,9 +279,14 @@ function fileAt(abs) {
   }
 }
 
+/** @param {Stats} stat */
 const tagOf = (stat) => `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
 
-/** Whether an `If-None-Match` header names `tag` (weak comparison, as for GET). */
+/**
+ * Whether an `If-None-Match` header names `tag` (weak comparison, as for GET).
+ * @param {string | undefined} header
+ * @param {string} tag
+ */
 function matchesTag(header, tag) {
   if (!header) return false;
   if (header.trim() === "*") return true;
@@ -236,11 +296,18 @@ function matchesTag(header, tag) {
 /**
  * The handler for `http.createServer`. `root` is the build folder; the
  * security headers are read from its `_headers` once.
+ * @param {string} root
+ * @param {{ warn?: (message: string) => void, kept?: KeptFiles }} [options]
+ * @returns {(req: IncomingMessage, res: ServerResponse) => void}
  */
 export function staticHandler(root, { warn = console.warn, kept = new KeptFiles() } = {}) {
   const security = readHeadersFile(join(root, "_headers"), warn);
   const plain = { ...security, "Content-Type": "text/plain; charset=utf-8" };
 
+  /**
+   * @param {string | undefined} rel
+   * @returns {{ rel: string, abs: string, stat: Stats } | undefined}
+   */
   const find = (rel) => {
     if (rel === undefined || rel === "_headers") return undefined;
     const abs = join(root, rel);
@@ -254,7 +321,11 @@ export function staticHandler(root, { warn = console.warn, kept = new KeptFiles(
     return undefined;
   };
 
-  /** The range a GET or HEAD asks for, if the server is to answer with one. */
+  /**
+   * The range a GET or HEAD asks for, if the server is to answer with one.
+   * @param {IncomingMessage} req
+   * @param {{ stat: Stats }} file
+   */
   const rangeOf = (req, file) => {
     const tag = tagOf(file.stat);
     const header = req.headers.range;
@@ -267,7 +338,8 @@ export function staticHandler(root, { warn = console.warn, kept = new KeptFiles(
       res.writeHead(405, { ...plain, Allow: "GET, HEAD" }).end("Method not allowed\n");
       return;
     }
-    const rawPath = (req.url ?? "/").split("?")[0].split("#")[0];
+    const [beforeQuery = ""] = (req.url ?? "/").split("?");
+    const [rawPath = ""] = beforeQuery.split("#");
     const file = find(canonicalPath(rawPath));
     if (!file) {
       res.writeHead(404, plain).end("Not found\n");
@@ -303,7 +375,12 @@ export function staticHandler(root, { warn = console.warn, kept = new KeptFiles(
     }
     // A PDF goes as it is even where a compressed copy lies beside it: pdf.js reads
     // a document in ranges only when it comes uncompressed.
-    const copies = file.rel.endsWith(".pdf") ? [] : ENCODINGS.map((e) => ({ ...e, path: file.abs + e.suffix, stat: fileAt(file.abs + e.suffix) })).filter((c) => c.stat);
+    const copies = file.rel.endsWith(".pdf")
+      ? []
+      : ENCODINGS.flatMap((e) => {
+          const stat = fileAt(file.abs + e.suffix);
+          return stat ? [{ ...e, path: file.abs + e.suffix, stat }] : [];
+        });
     const encoding = acceptedEncodings(req.headers["accept-encoding"])
       .map((e) => copies.find((c) => c.name === e.name))
       .find((c) => c !== undefined);
