@@ -27,6 +27,11 @@ export const MAX_IMAGE_PIXELS = 4096 * 4096;
  */
 export const RANGE_CHUNK_BYTES = 2048;
 
+/** A private field of the pdf.js version in use: the document's own renderer worker. */
+interface RendererOwner {
+  _rendererWorker?: { destroy(): void } | null;
+}
+
 /** pdf.js set up as the reader uses it: what the engine fetches on first use, apart from the home page's code. */
 export interface PdfjsRuntime {
   readonly lib: typeof pdfjs;
@@ -78,6 +83,12 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
     },
     close(task) {
       workers.close(task);
+      // pdf.js ends a document's renderer worker only once its worker has
+      // answered the document's end; a worker set aside for not answering
+      // never does, and that renderer worker, with what it holds of the
+      // document's pages, stayed for the rest of the run. Nothing is drawn
+      // for an ended document, so it ends now.
+      (task as unknown as RendererOwner)._rendererWorker?.destroy();
     },
     endWorkerWith(task) {
       workers.endWorkerWith(task);

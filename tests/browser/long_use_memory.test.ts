@@ -1,7 +1,7 @@
 import { writeFileSync } from "node:fs";
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import { ProcessMemory, type MemoryReading } from "./process_memory";
-import { backButton, openChapter, openHome, serveAsChapter } from "./support";
+import { backButton, chapterCard, openChapter, openHome, serveAsChapter } from "./support";
 
 // Playwright's trace keeps its own references to the page's elements, which
 // would keep a discarded reader's pictures alive here.
@@ -190,4 +190,33 @@ test("a page of a million and a half drawing instructions keeps its placeholder,
   expect(lines.filter((line) => line.includes("ch7.pdf"))).toEqual([expect.stringContaining("too-many-instructions")]);
   expect(peak - before).toBeLessThanOrEqual(PAGE_PEAK_MB);
   expect(after - before).toBeLessThanOrEqual(AFTER_BACK_MB);
+});
+
+test("leaving a chapter whose page never finishes ends the renderer worker that drew it", async ({ page }) => {
+  test.setTimeout(60_000);
+  await serveAsChapter(page, 7, "bad/unclosed-saves.pdf");
+  await openHome(page);
+  const renderers = () => page.workers().filter((worker) => worker.url().includes("pdf.renderer")).length;
+  await openChapter(page, 1);
+  await backButton(page).tap();
+  await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+  await expect.poll(renderers).toBe(0);
+  await chapterCard(page, 7).tap();
+  await expect(page.locator('.pdf-page[data-page="1"]')).toBeVisible();
+  await expect.poll(renderers).toBe(1);
+  // However fast this machine gets through page 1's drawing instructions,
+  // pdf.js's worker answers nothing from now on: it is set aside, and pdf.js
+  // would end this document's renderer worker only on its answer.
+  const stuck = page.workers().find((worker) => worker.url().includes("pdf.worker"))!;
+  void stuck
+    .evaluate(() => {
+      for (;;);
+    })
+    .catch(() => undefined);
+  await backButton(page).tap();
+  await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+  await expect.poll(renderers, { timeout: 5000 }).toBe(0);
+  await openChapter(page, 1);
+  await backButton(page).tap();
+  await expect.poll(renderers, { timeout: 5000 }).toBe(0);
 });
