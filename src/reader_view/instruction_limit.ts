@@ -2,7 +2,7 @@ import type { RenderTask } from "pdfjs-dist/types/src/display/api";
 
 /**
  * The most drawing instructions (entries of pdf.js's operator list) a page
- * may have and still be drawn: 13 times the chapters' busiest page (7,327).
+ * may have and still be drawn: 28 times the chapters' busiest page (3,485).
  * Each instruction costs the browser about 3 kB on the way to a picture
  * (pdf.js keeps it on the main thread and again in its renderer worker, with
  * a path object for every shape): a page of a million and a half small
