@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the planned text into the printed PDF as an invisible layer (text
 // render mode 3) and silences the printed glyphs, so that a reader finds each
 // page's text once, in reading order, from the layer alone. The drawing, the
@@ -14,20 +15,30 @@
 // The /ActualText spans go too: readers that honour them would read the text
 // twice.
 import pako from "pako";
-import { PDFArray, PDFDict, PDFName, PDFNumber, PDFRawStream } from "pdf-lib";
+import { PDFArray, PDFDict, PDFName, PDFNumber, PDFRawStream, PDFRef, PDFStream } from "pdf-lib";
 import { operations } from "./content-stream.mjs";
 import { streamText, parseToUnicode } from "./page-glyphs.mjs";
 import { toUnicodeCMap } from "./cmap.mjs";
 import { makeLayerFonts } from "./layer-font.mjs";
 
+/** @import { PDFDocument } from "pdf-lib" */
+
 const SILENT = "\u2060";
 export const SILENT_OFFSET = 0x4000;
+/** @param {string} s */
 const latin1 = (s) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+/** @param {number} v */
 const num = (v) => String(Number(v.toFixed(3)));
 
-/** The stream without its /ActualText marked-content spans (the BDC and its EMC). */
+/**
+ * The stream without its /ActualText marked-content spans (the BDC and its EMC).
+ * @param {string} src
+ */
 export function withoutActualText(src) {
+  /** @type {[number, number][]} */
   const cuts = [];
+  // For each open marked-content span: its operator's bytes if it is cut, else null.
+  /** @type {([number, number] | null)[]} */
   const open = [];
   for (const { op, args, start, end } of operations(src)) {
     if (op === "BDC" || op === "BMC") {
@@ -50,17 +61,25 @@ export function withoutActualText(src) {
   return out + src.slice(at);
 }
 
-/** The stream with every shown two-byte code moved to its silent twin. */
+/**
+ * The stream with every shown two-byte code moved to its silent twin.
+ * @param {string} src
+ */
 export function silentCodes(src) {
-  return src.replace(/<([0-9A-Fa-f]*)>(\s*Tj)/g, (_, hex, op) => {
+  return src.replace(/<([0-9A-Fa-f]*)>(\s*Tj)/g, (/** @type {string} */ _, /** @type {string} */ hex, /** @type {string} */ op) => {
     let out = "";
     for (let k = 0; k + 3 < hex.length; k += 4) out += (parseInt(hex.slice(k, k + 4), 16) + SILENT_OFFSET).toString(16).padStart(4, "0");
     return `<${out}>${op}`;
   });
 }
 
+/**
+ * @param {PDFDocument} doc
+ * @param {PDFRef} ref
+ * @param {string} text
+ */
 function replaceStream(doc, ref, text) {
-  const old = doc.context.lookup(ref);
+  const old = doc.context.lookup(ref, PDFStream);
   const dict = old.dict.clone(doc.context);
   const bytes = pako.deflate(latin1(text));
   dict.set(PDFName.of("Filter"), PDFName.of("FlateDecode"));
@@ -69,26 +88,39 @@ function replaceStream(doc, ref, text) {
   doc.context.assign(ref, PDFRawStream.of(dict, bytes));
 }
 
-/** Gives a printed font a silent twin of every code: same glyph, same width, ToUnicode U+2060. */
+/**
+ * Gives a printed font a silent twin of every code: same glyph, same width, ToUnicode U+2060.
+ * @param {PDFDocument} doc
+ * @param {PDFDict} font
+ */
 function addSilentCodes(doc, font) {
   const ctx = doc.context;
   const descendant = font.lookup(PDFName.of("DescendantFonts"), PDFArray).lookup(0, PDFDict);
   if (descendant.lookup(PDFName.of("CIDToGIDMap"))?.toString() !== "/Identity") throw new Error("a printed font maps CIDs to glyphs by a table");
   const w = descendant.lookupMaybe(PDFName.of("W"), PDFArray);
   const items = (w?.asArray() ?? []).map((item) => ctx.lookup(item));
-  const dw = descendant.lookup(PDFName.of("DW"))?.asNumber() ?? 1000;
+  const dw = descendant.lookupMaybe(PDFName.of("DW"), PDFNumber)?.asNumber() ?? 1000;
+  /** @param {number} k */
+  const numberAt = (k) => {
+    const item = items[k];
+    if (!(item instanceof PDFNumber)) throw new Error(`a printed font's widths (W) have no number at ${k}`);
+    return item.asNumber();
+  };
+  /** @type {Map<number, number>} */
   const widths = new Map();
   for (let k = 0; k < items.length; ) {
-    const first = items[k].asNumber();
-    if (items[k + 1] instanceof PDFArray) {
-      items[k + 1].asArray().forEach((v, j) => widths.set(first + j, ctx.lookup(v).asNumber()));
+    const first = numberAt(k);
+    const next = items[k + 1];
+    if (next instanceof PDFArray) {
+      next.asArray().forEach((v, j) => widths.set(first + j, ctx.lookup(v, PDFNumber).asNumber()));
       k += 2;
     } else {
-      for (let c = first; c <= items[k + 1].asNumber(); c++) widths.set(c, items[k + 2].asNumber());
+      for (let c = first; c <= numberAt(k + 1); c++) widths.set(c, numberAt(k + 2));
       k += 3;
     }
   }
   const old = font.lookup(PDFName.of("ToUnicode"));
+  /** @type {Map<number, string>} */
   const unicode = old ? parseToUnicode(streamText(old)) : new Map();
   const last = Math.max(0, ...widths.keys(), ...unicode.keys());
   if (last >= SILENT_OFFSET) throw new Error(`a printed font has ${last + 1} glyphs; silent codes start at ${SILENT_OFFSET}`);
@@ -108,12 +140,16 @@ function addSilentCodes(doc, font) {
   // with a character is passed over; a glyph the printer mapped to nothing or
   // to U+0000 keeps U+0000, which the reader drops with the other control
   // characters.
+  /** @param {number} c */
   const hasCharacter = (c) => Boolean(unicode.get(c)?.replace(/\0/g, ""));
-  const entries = [...unicode.entries(), ...[...Array(last + 1).keys()].map((c) => [SILENT_OFFSET + c, hasCharacter(c) ? SILENT : "\0"])];
+  /** @type {[number, string][]} */
+  const entries = [...unicode.entries(), ...[...Array(last + 1).keys()].map((c) => /** @type {[number, string]} */ ([SILENT_OFFSET + c, hasCharacter(c) ? SILENT : "\0"]))];
   font.set(PDFName.of("ToUnicode"), ctx.register(ctx.flateStream(toUnicodeCMap(entries, 2))));
 }
 
+/** @param {PDFDocument} doc */
 function silencePrintedText(doc) {
+  /** @type {Set<PDFRef>} */
   const streams = new Set();
   for (const [ref, obj] of doc.context.enumerateIndirectObjects()) {
     if (obj instanceof PDFRawStream && obj.dict.lookup(PDFName.of("Subtype"))?.toString() === "/Form") streams.add(ref);
@@ -125,7 +161,11 @@ function silencePrintedText(doc) {
   }
   for (const page of doc.getPages()) {
     const contents = page.node.Contents();
-    for (const ref of contents instanceof PDFArray ? contents.asArray() : [page.node.get(PDFName.of("Contents"))]) streams.add(ref);
+    for (const ref of contents instanceof PDFArray ? contents.asArray() : [page.node.get(PDFName.of("Contents"))]) {
+      // A stream is always an indirect object, so the rewritten one can take its place.
+      if (!(ref instanceof PDFRef)) throw new Error("a page's content is not a reference to a stream");
+      streams.add(ref);
+    }
   }
   for (const ref of streams) {
     const src = streamText(doc.context.lookup(ref));
@@ -134,7 +174,11 @@ function silencePrintedText(doc) {
   }
 }
 
-/** plan: per page { runs: [{ text, x0, x1, y, size }] }, as planTextLayer gives it. */
+/**
+ * plan: per page { runs: [{ text, x0, x1, y, size }] }, as planTextLayer gives it.
+ * @param {PDFDocument} doc
+ * @param {{ runs: { text: string, x0: number, x1: number, y: number, size: number }[] }[]} plan
+ */
 export function writeTextLayer(doc, plan) {
   silencePrintedText(doc);
   const chars = plan.flatMap((p) => p.runs.flatMap((r) => [...r.text]));
@@ -143,7 +187,9 @@ export function writeTextLayer(doc, plan) {
     const ops = ["Q", "BT", "3 Tr"];
     let current = null;
     const width = page.getWidth();
-    for (const planned of plan[i].runs) {
+    const pagePlan = plan[i];
+    if (!pagePlan) throw new Error(`no text layer planned for page ${i + 1}`);
+    for (const planned of pagePlan.runs) {
       // pdf.js reads no glyph that starts beyond the page's edge.
       const run = { ...planned };
       const length = Math.min(run.x1 - run.x0, width - 2);
@@ -154,7 +200,9 @@ export function writeTextLayer(doc, plan) {
       const scale = natural > 0 && run.x1 > run.x0 ? (100 * (run.x1 - run.x0)) / natural : 100;
       ops.push(`${num(scale)} Tz`, `1 0 0 1 ${num(run.x0)} ${num(run.y)} Tm`);
       for (const part of parts) {
-        const font = `${fonts[part.font].name} ${num(run.size)}`;
+        const layerFont = fonts[part.font];
+        if (!layerFont) throw new Error(`the text layer has no font ${part.font}`);
+        const font = `${layerFont.name} ${num(run.size)}`;
         if (font !== current) ops.push(`/${font} Tf`);
         current = font;
         ops.push(`<${part.hex}> Tj`);
@@ -163,6 +211,7 @@ export function writeTextLayer(doc, plan) {
     ops.push("ET");
     const node = page.node;
     const resources = node.Resources();
+    if (!resources) throw new Error(`page ${i + 1} has no resources`);
     let fontDict = resources.lookupMaybe(PDFName.of("Font"), PDFDict);
     if (!fontDict) resources.set(PDFName.of("Font"), (fontDict = doc.context.obj({})));
     for (const f of fonts) fontDict.set(PDFName.of(f.name), f.ref);
