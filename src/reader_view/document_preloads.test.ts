@@ -77,14 +77,14 @@ describe("documents loaded ahead of their viewer", () => {
     expect(preloads.adopt("assets/pdf/ch1.pdf")).toBeUndefined();
   });
 
-  it("stops the fetch and the task when the viewer that took the load over goes away", async () => {
+  it("stops the fetch and the task when the viewer that took the load over goes away before its answer came", async () => {
     const { preloads, opened, fetches } = await setup();
     preloads.start("assets/pdf/ch3.pdf");
     preloads.adopt("assets/pdf/ch3.pdf")!.cancel();
     expect(fetches[0]!.signal.aborted).toBe(true);
     await settle();
-    // The fake's fetch ignores the signal, so the task was made, and destroyed at once.
-    expect(opened[0]?.task.destroy).toHaveBeenCalledOnce();
+    // Stopped before its answer came, the load opened nothing in pdf.js.
+    expect(opened).toEqual([]);
   });
 
   it("keeps a password request that comes before the viewer, and answers it once the viewer is there", async () => {
@@ -137,13 +137,14 @@ describe("documents loaded ahead of their viewer", () => {
     const task = { onPassword: null } as unknown as PDFDocumentLoadingTask;
     const engine = { open: vi.fn(() => Promise.resolve(task)), close: vi.fn(() => order.push("closed")) } as unknown as PdfEngine;
     let breakOff: (error: unknown) => void = () => undefined;
-    const streamCode = () =>
-      Promise.resolve({
+    const streamCode = async () =>
+      ({
+        ...(await import("./document_stream")),
         fetchDocument: (_url: string, { failed }: { failed: (error: unknown) => void }) => {
           breakOff = failed;
           return Promise.resolve({ data: new ArrayBuffer(4) });
         },
-      } as unknown as typeof import("./document_stream"));
+      }) as unknown as typeof import("./document_stream");
     const preloads = new DocumentPreloads(engine, "https://app.test/", { streamCode });
     await preloads.warm();
     preloads.start("assets/pdf/ch5.pdf");

@@ -4,6 +4,7 @@ import type { PdfEngine } from "./pdf_engine";
 import { CodeChunk } from "./code_chunk";
 import { realTimer, type Timer } from "../app_frame";
 import type { LoadWaits } from "./document_stream";
+import type { KeptDownloads } from "./kept_downloads";
 
 type StreamCode = typeof import("./document_stream");
 
@@ -68,6 +69,8 @@ export class DocumentPreloads {
   /** The code that streams a document: the home page never streams anything, so it comes apart. */
   readonly #streamCode: CodeChunk<StreamCode>;
   readonly #waits: LoadWaits | undefined;
+  /** The downloads of whole files, which a load of the same file joins; made with the code that streams. */
+  #downloads: KeptDownloads | undefined;
 
   constructor(
     engine: PdfEngine,
@@ -110,14 +113,18 @@ export class DocumentPreloads {
         created.brokenListener?.(error);
         if (opened) this.#engine.close(opened);
       };
-      const read = ({ fetchDocument }: StreamCode) =>
-        fetchDocument(new URL(url, this.#baseUrl).href, {
-          fetch: this.#fetch,
+      const read = ({ fetchDocument, KeptDownloads, MAX_DOCUMENT_BYTES }: StreamCode) => {
+        this.#downloads ??= new KeptDownloads(this.#fetch, { timer: this.#timer, maxBytes: MAX_DOCUMENT_BYTES });
+        // Another chapter opens: a download kept for a reader who might come back would share the link with it.
+        this.#downloads.dropUnread(this.#address(url));
+        return fetchDocument(this.#address(url), {
+          fetch: this.#downloads.fetch,
           library: () => this.#engine.library(),
           signal: fetching.signal,
           failed: broke,
           ...(this.#waits ? { waits: this.#waits } : {}),
         });
+      };
       // The code is here once the splash has warmed it, and then the requests go out with the touch.
       const loaded = this.#streamCode.current;
       const source = loaded
@@ -170,7 +177,8 @@ export class DocumentPreloads {
         entry.brokenListener = listener;
         if (entry.broken) listener(entry.broken.error);
       },
-      cancel: () => this.#stop(entry),
+      // Back during the download: the next opening of the chapter may come soon, and read on from what has come.
+      cancel: () => this.#stop(entry, url),
     };
   }
 
@@ -185,6 +193,11 @@ export class DocumentPreloads {
   /** Drops every load still waiting (the app goes away). */
   clear(): void {
     for (const [url, entry] of [...this.#waiting]) this.#drop(url, entry);
+    this.#downloads?.dropUnread();
+  }
+
+  #address(url: string): string {
+    return new URL(url, this.#baseUrl).href;
   }
 
   #askPassword(entry: Entry, reply: (password: string) => void, reason: number): void {
@@ -198,8 +211,10 @@ export class DocumentPreloads {
     this.#stop(entry);
   }
 
-  #stop(entry: Entry): void {
+  /** Ends the load; the download of `keepingUrl` goes on for a while without it, should its stream still come. */
+  #stop(entry: Entry, keepingUrl?: string): void {
     entry.stopTimer();
+    if (keepingUrl !== undefined) this.#downloads?.keep(this.#address(keepingUrl));
     entry.fetching.abort();
     entry.task.then(
       (task) => this.#engine.close(task),

@@ -59,6 +59,9 @@ export const tailAddress = (address: string) => {
   return url.href;
 };
 
+// Comes with this code rather than with the home page's, which never streams anything.
+export { KeptDownloads } from "./kept_downloads";
+
 /** What pdf.js is given to read a document from. */
 export type DocumentSource = { readonly data: ArrayBuffer } | { readonly range: PDFDataRangeTransport };
 
