@@ -87,6 +87,32 @@ describe("documents loaded ahead of their viewer", () => {
     expect(opened).toEqual([]);
   });
 
+  type Leave = [string, (preloads: DocumentPreloads, touch: { cancel(): void }, expire: () => void) => void, boolean];
+  it.each<Leave>([
+    ["its viewer went away (Back): the download goes on a while", (preloads) => preloads.adopt("assets/pdf/ch1.pdf")!.cancel(), false],
+    ["the time for a new viewer passed", (preloads, _touch, expire) => (preloads.adopt("assets/pdf/ch1.pdf")!.cancel(), expire()), true],
+    ["another chapter opened", (preloads) => (preloads.adopt("assets/pdf/ch1.pdf")!.cancel(), preloads.start("assets/pdf/ch2.pdf")), true],
+    ["the touch became a scroll", (_preloads, touch) => touch.cancel(), true],
+  ])("a load whose answer is still coming when %s", async (_case, leave, stopped) => {
+    const engine = { open: vi.fn(() => Promise.resolve({ onPassword: null })), close: vi.fn(), library: vi.fn() } as unknown as PdfEngine;
+    const signals: AbortSignal[] = [];
+    const fetch = vi.fn((url: string, init?: RequestInit) => {
+      if (!new Headers(init?.headers).has("range") && url.endsWith("ch1.pdf")) signals.push(init!.signal!);
+      // The first bytes, and the rest still to come.
+      const body = new ReadableStream<Uint8Array>({ start: (controller) => controller.enqueue(new Uint8Array([37, 80])) });
+      return Promise.resolve(new Response(body, { headers: { "Content-Length": "4" } }));
+    }) as unknown as typeof globalThis.fetch;
+    const timers: (() => void)[] = [];
+    const preloads = new DocumentPreloads(engine, "https://app.test/", { fetch, timer: (callback) => (timers.push(callback), () => timers.splice(timers.indexOf(callback), 1)) });
+    await preloads.warm();
+    const touch = preloads.start("assets/pdf/ch1.pdf");
+    await settle();
+    leave(preloads, touch, () => [...timers].forEach((callback) => callback()));
+    await settle();
+    expect(signals).toHaveLength(1);
+    expect(signals[0]!.aborted).toBe(stopped);
+  });
+
   it("keeps a password request that comes before the viewer, and answers it once the viewer is there", async () => {
     const { preloads, opened } = await setup();
     preloads.start("assets/pdf/ch2.pdf");
