@@ -1,3 +1,4 @@
+// @ts-check
 // The slow link: a phone on a poor mobile connection, 150 ms round trip and
 // 1.6 Mbit/s, played by a proxy in front of each contender's server. The proxy
 // throttles everything the page and its service worker fetch (a browser's own
@@ -14,10 +15,32 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as session from "./session.mjs";
 
+/**
+ * @import { Socket } from "node:net"
+ * @import { Browser } from "playwright"
+ * @import { benchDocuments } from "./documents.mjs"
+ */
+
 export const SLOW_LINK = { latencyMs: 150, bitsPerSecond: 1.6e6 };
 
 const PROBE = fileURLToPath(new URL("./probe.mjs", import.meta.url));
 const CHUNK = 16 * 1024;
+
+/**
+ * One request through the proxy: its path and range, and when (ms since the
+ * epoch) it came, its answer began and ended (null: not yet); the body bytes
+ * sent so far.
+ * @typedef {{ path: string, range: string | null, arrived: number, firstByte: number | null, end: number | null, bytes: number }} ProxiedRequest
+ */
+
+/**
+ * What the proxy does and has done: `slow` and `shared` may be set at any
+ * time (each request keeps what they were when it came); the counts may be
+ * reset.
+ * @typedef {{ slow: boolean, shared: boolean, documentBytes: number, lastDocumentByteAt: number, requests: ProxiedRequest[] }} ProxyState
+ */
+
+/** @typedef {Awaited<ReturnType<typeof throttledProxy>>} ThrottledProxy */
 
 /**
  * A proxy to `upstream` (an http://host:port/ address). While `slow` is set,
@@ -25,31 +48,36 @@ const CHUNK = 16 * 1024;
  * the link's bandwidth; with `shared` false, each connection has the whole
  * bandwidth to itself instead (a mobile link is not always one pipe). Counts
  * the body bytes sent for paths under /assets/pdf/.
+ * @param {string} upstream
  */
 export async function throttledProxy(upstream) {
   const target = new URL(upstream);
-  // `requests`: each request, with its range and when (ms since the epoch) it came, its answer began and ended.
+  /** @type {ProxyState} */
   const state = { slow: false, shared: true, documentBytes: 0, lastDocumentByteAt: 0, requests: [] };
   // When the link (or each connection, by its socket) is next free to send.
   let linkFreeAt = 0;
+  /** @type {WeakMap<Socket, number>} */
   const connectionFreeAt = new WeakMap();
   const bytesPerMs = SLOW_LINK.bitsPerSecond / 8 / 1000;
-  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+  const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
   const server = createServer((req, res) => {
     const arrived = Date.now();
     const slow = state.slow;
     const shared = state.shared;
     const socket = req.socket;
-    const counted = req.url.startsWith("/assets/pdf/");
-    const log = { path: req.url, range: req.headers.range ?? null, arrived, firstByte: null, end: null, bytes: 0 };
+    // A server's request always has its path; "/" is only for the checker.
+    const path = req.url ?? "/";
+    const counted = path.startsWith("/assets/pdf/");
+    /** @type {ProxiedRequest} */
+    const log = { path, range: req.headers.range ?? null, arrived, firstByte: null, end: null, bytes: 0 };
     state.requests.push(log);
     const forward = httpRequest(
-      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } },
+      { host: target.hostname, port: target.port, method: req.method, path, headers: { ...req.headers, host: target.host } },
       async (answer) => {
         if (slow) await sleep(arrived + SLOW_LINK.latencyMs - Date.now());
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pause();
-        const send = async (chunk) => {
+        const send = async (/** @type {Buffer} */ chunk) => {
           for (let at = 0; at < chunk.length; at += CHUNK) {
             const piece = chunk.subarray(at, at + CHUNK);
             if (slow) {
@@ -80,8 +108,10 @@ export async function throttledProxy(upstream) {
     forward.on("error", () => res.destroy());
     req.pipe(forward);
   });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const url = `http://127.0.0.1:${server.address().port}/`;
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(undefined)));
+  const address = server.address();
+  if (address === null || typeof address === "string") throw new Error("slow link: the proxy is not listening on a TCP port");
+  const url = `http://127.0.0.1:${address.port}/`;
   return {
     url,
     state,
@@ -89,7 +119,11 @@ export async function throttledProxy(upstream) {
   };
 }
 
-/** The reference pages open `assets/pdf/ch1.pdf` from their own server: the chapter is put there. */
+/**
+ * The reference pages open `assets/pdf/ch1.pdf` from their own server: the chapter is put there.
+ * @param {string} refsDir
+ * @param {string} chapterPath
+ */
 export function placeChapterForRefs(refsDir, chapterPath) {
   const dest = join(refsDir, "assets/pdf/ch1.pdf");
   mkdirSync(dirname(dest), { recursive: true });
@@ -100,7 +134,10 @@ export function placeChapterForRefs(refsDir, chapterPath) {
  * How a slow-link run finds the app: `installed`, its service worker in
  * place before the link slows down, or a first visit without one; and the
  * link's bandwidth `shared` by every connection or each connection's own.
+ * @typedef {{ key: string, label: string, installed: boolean, shared: boolean }} SlowLinkCase
  */
+
+/** @type {[SlowLinkCase, ...SlowLinkCase[]]} */
 export const SLOW_LINK_CASES = [
   { key: "installed", label: "installed", installed: true, shared: true },
   { key: "visit", label: "first visit (no service worker)", installed: false, shared: true },
@@ -108,10 +145,26 @@ export const SLOW_LINK_CASES = [
 ];
 
 /**
+ * One opening over the slow link: ms to page 1 painted, the document bytes
+ * fetched, when each phase came and each request, in ms from the tap.
+ * @typedef {{
+ *   ms: number,
+ *   bytes: number,
+ *   phases: Record<string, number | null>,
+ *   requests: { path: string, range: string | null, arrived: number | null, firstByte: number | null, end: number | null, bytes: number }[],
+ * }} SlowOpening
+ */
+
+/**
  * One run of one contender: the first and the second opening over the slow
  * link, each with its ms to page 1 painted and the document bytes fetched.
  * The browser's HTTP cache is on: nothing in the context is routed (the
  * browser's resolvers are answered by the local stub it is launched with).
+ * @param {Browser} browser
+ * @param {{ key: string, url: string, proxy: ThrottledProxy }} contender
+ * @param {Awaited<ReturnType<typeof benchDocuments>>[number]} document
+ * @param {{ splashHoldMs: number }} settings
+ * @param {SlowLinkCase} [linkCase]
  */
 export async function slowLinkRun(browser, { key, url, proxy }, document, settings, linkCase = SLOW_LINK_CASES[0]) {
   const installed = key === "ours" && linkCase.installed;
@@ -136,6 +189,7 @@ export async function slowLinkRun(browser, { key, url, proxy }, document, settin
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     }
     proxy.state.slow = true;
+    /** @type {Record<string, SlowOpening>} */
     const openings = {};
     for (const opening of ["first", "second"]) {
       proxy.state.documentBytes = 0;
@@ -148,7 +202,7 @@ export async function slowLinkRun(browser, { key, url, proxy }, document, settin
       // (and been kept by the service worker). Counted until no byte of it has
       // moved for QUIET_MS, so the second opening starts on a quiet link.
       await quiet(proxy.state);
-      const since = (t) => (t === null ? null : t - tapAt);
+      const since = (/** @type {number | null} */ t) => (t === null ? null : t - tapAt);
       openings[opening] = {
         ms: opened.ms,
         bytes: proxy.state.documentBytes,
@@ -168,6 +222,7 @@ export async function slowLinkRun(browser, { key, url, proxy }, document, settin
 const QUIET_MS = 500;
 const QUIET_AT_MOST_MS = 20_000;
 
+/** @param {ProxyState} state */
 async function quiet(state) {
   const until = Date.now() + QUIET_AT_MOST_MS;
   for (;;) {
@@ -177,6 +232,7 @@ async function quiet(state) {
   }
 }
 
+/** @param {string} path */
 export function fileSize(path) {
   return statSync(path).size;
 }

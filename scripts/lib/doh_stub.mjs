@@ -1,3 +1,4 @@
+// @ts-check
 // A DNS-over-HTTPS resolver on this machine that finds every name, for the
 // browser tests and the benchmark. The app asks its resolvers over https by
 // their real names; Chromium is told to take those names to this server
@@ -14,7 +15,11 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 
-/** The answer for `name`: an IPv4 or IPv6 address, as the JSON API gives it. */
+/**
+ * The answer for `name`: an IPv4 or IPv6 address, as the JSON API gives it.
+ * @param {string} name
+ * @param {string} type "AAAA" for IPv6; anything else gets IPv4
+ */
 export function dohAnswer(name, type) {
   const record = type === "AAAA" ? { type: 28, data: "2606:2800:21f:cb07:6820:80da:af6b:8b2c" } : { type: 1, data: "93.184.215.14" };
   return { Status: 0, Question: [{ name, type: record.type }], Answer: [{ name, TTL: 300, ...record }] };
@@ -39,8 +44,10 @@ function certificate() {
 /**
  * Starts the resolver on 127.0.0.1:`port` (0: any free port). `queries`
  * lists what it was asked ("example.com A"), for a caller that wants to know.
+ * @param {{ port?: number }} [options]
  */
 export async function startDohStub({ port = 0 } = {}) {
+  /** @type {string[]} */
   const queries = [];
   const server = createServer(certificate(), (req, res) => {
     const url = new URL(req.url ?? "/", "https://resolver");
@@ -52,15 +59,18 @@ export async function startDohStub({ port = 0 } = {}) {
   });
   await new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(port, "127.0.0.1", resolve);
+    server.listen(port, "127.0.0.1", () => resolve(undefined));
   });
-  const bound = server.address().port;
-  return { port: bound, queries, stop: () => new Promise((resolve) => server.close(resolve)) };
+  const address = server.address();
+  if (address === null || typeof address === "string") throw new Error("DNS-over-HTTPS stub: not listening on a TCP port");
+  return { port: address.port, queries, stop: () => new Promise((resolve) => server.close(resolve)) };
 }
 
 /**
  * Chromium's `--host-resolver-rules` entries that take the hosts of
  * `resolverUrls` to the stub on `port` (each keeps its path: the stub answers any).
+ * @param {string[]} resolverUrls
+ * @param {number} port
  */
 export function hostRules(resolverUrls, port) {
   const hosts = [...new Set(resolverUrls.map((url) => new URL(url).hostname))];
