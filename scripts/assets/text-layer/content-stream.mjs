@@ -1,3 +1,4 @@
+// @ts-check
 // A reader for PDF content streams, as far as Chromium's printer writes them:
 // numbers, names, strings, arrays and dictionaries as operands, then the
 // operator. Each operation keeps the byte range it came from, so a stream can
@@ -6,12 +7,41 @@
 const WHITE = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
 const DELIM = new Set([..."()<>[]{}/%"].map((c) => c.charCodeAt(0)));
 
-/** Operand values: numbers as numbers, names as { name }, strings as { hex } or { literal }, arrays, dictionaries as plain objects. */
+/**
+ * An operand: a number; a name (`/F5`) as `{ name }`; a string as `{ hex }`
+ * (`<000d>`, its white space dropped) or `{ literal }` (`(…)`, its escapes as
+ * written); an array; a dictionary as a plain object, keyed by its names.
+ * @typedef {number | { name: string } | { hex: string } | { literal: string } | OperandArray | Dictionary} Operand
+ */
+/** @typedef {Operand[]} OperandArray */
+/** @typedef {{ [key: string]: Operand }} Dictionary */
+
+/**
+ * An operator with its operands, and the byte range they were read from.
+ * @typedef {{ op: string, args: Operand[], start: number, end: number }} Operation
+ */
+
+/**
+ * Whether `value` is a name. A dictionary may have a key "name", but its
+ * value is an operand, never a bare string.
+ * @param {Operand | undefined} value
+ * @returns {value is { name: string }}
+ */
+const isName = (value) => typeof value === "object" && !Array.isArray(value) && "name" in value && typeof value.name === "string";
+
+/**
+ * The operations of a content stream, in order.
+ * @param {string} src
+ * @returns {Generator<Operation, void, undefined>}
+ */
 export function* operations(src) {
   let i = 0;
   const n = src.length;
+  /** @type {Operand[]} */
   let operands = [];
   let start = -1;
+  // The operands of each array or dictionary that is open, and which it is.
+  /** @type {{ operands: Operand[], dict: boolean }[]} */
   const nested = [];
 
   const word = () => {
@@ -19,6 +49,10 @@ export function* operations(src) {
     while (j < n && !WHITE.has(src.charCodeAt(j)) && !DELIM.has(src.charCodeAt(j))) j++;
     return j;
   };
+  /**
+   * @param {Operand} value
+   * @param {number} from where the operand starts
+   */
   const push = (value, from) => {
     if (start < 0) start = from;
     operands.push(value);
@@ -47,12 +81,19 @@ export function* operations(src) {
       const outer = nested.pop();
       if (!outer) throw new Error(`content stream: unbalanced "${src[i]}" at ${i}`);
       operands = outer.operands;
-      let value = inner;
       if (outer.dict) {
-        value = {};
-        for (let k = 0; k + 1 < inner.length; k += 2) value[inner[k].name] = inner[k + 1];
+        /** @type {Dictionary} */
+        const dict = {};
+        for (let k = 0; k + 1 < inner.length; k += 2) {
+          const key = inner[k];
+          if (!isName(key)) throw new Error(`content stream: a dictionary key that is not a name, before ${i}`);
+          // k + 1 is below the length: the entry is there.
+          dict[key.name] = /** @type {Operand} */ (inner[k + 1]);
+        }
+        operands.push(dict);
+      } else {
+        operands.push(inner);
       }
-      operands.push(value);
       i += src[i] === "]" ? 1 : 2;
       continue;
     }
@@ -105,7 +146,10 @@ export function* operations(src) {
   }
 }
 
-/** The UTF-16BE text of a hex string, as ToUnicode maps and ActualText write it. */
+/**
+ * The UTF-16BE text of a hex string, as ToUnicode maps and ActualText write it.
+ * @param {string} hex
+ */
 export function utf16beHex(hex) {
   let s = "";
   for (let k = 0; k + 3 < hex.length; k += 4) s += String.fromCharCode(parseInt(hex.slice(k, k + 4), 16));

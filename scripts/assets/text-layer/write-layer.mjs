@@ -42,7 +42,9 @@ export function withoutActualText(src) {
   const open = [];
   for (const { op, args, start, end } of operations(src)) {
     if (op === "BDC" || op === "BMC") {
-      const actual = op === "BDC" && args[1]?.ActualText;
+      // A span's properties: a dictionary (or the name of one in the page's resources).
+      const properties = args[1];
+      const actual = op === "BDC" && typeof properties === "object" && "ActualText" in properties && properties.ActualText;
       open.push(actual ? [start, end] : null);
       if (actual) cuts.push([start, end]);
     } else if (op === "EMC") {
