@@ -1,3 +1,4 @@
+// @ts-check
 // One flat palette for the book's diagrams, the app pictures and the icons, so
 // they read as one family next to the app's own colours (text #222B45 on #F8F8F8).
 export const INK = "#222B45";

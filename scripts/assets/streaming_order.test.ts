@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { PDFDocument } from "pdf-lib";
 import { expect, test } from "vitest";
-import { isOrderedForStreaming, orderForStreaming } from "./streaming_order.mjs";
+import { firstPagePart, isOrderedForStreaming, orderForStreaming } from "./streaming_order.mjs";
 
 const chapter = (n: number) => new Uint8Array(readFileSync(fileURLToPath(new URL(`../../public/assets/pdf/ch${n}.pdf`, import.meta.url))));
 
@@ -19,4 +19,9 @@ test("a file in pdf-lib's own order is not, and ordering it keeps its pages", as
   expect(await isOrderedForStreaming(ordered)).toBe(true);
   const back = await PDFDocument.load(ordered);
   expect(back.getPages().map((p) => p.getWidth())).toEqual([200, 201, 202]);
+});
+
+test("a file without pages has no first page part, and says so", async () => {
+  const empty = await (await PDFDocument.create()).save({ useObjectStreams: false, addDefaultPage: false });
+  await expect(firstPagePart(empty)).rejects.toThrow(/no page 1 in a file of 0/);
 });
