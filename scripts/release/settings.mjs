@@ -93,7 +93,7 @@ export function signingSettings(settings, { androidDir = ANDROID_DIR } = {}) {
   if (missing.length) {
     throw new ReleaseSettingError(
       "signing-not-set",
-      `A signed bundle needs ${missing.join(", ")}: set them in the environment or in android/${PROPERTIES_FILE} (see the README, Releasing).`,
+      `A signed bundle needs ${missing.join(", ")}: set them in the environment or in android/${PROPERTIES_FILE} (see docs/android.md, Releasing).`,
     );
   }
   // Set: the check above has named every empty one.
