@@ -31,17 +31,17 @@ describe("planning the text layer", () => {
   test("a word broken at a hyphen across two lines is written whole on the second, so no space appears in it", () => {
     const pieces = [{ id: 1, kind: "text", text: "আগৰ বিদ্যুৎ-প্ৰবাহ পিছৰ" }];
     const pages = [[...line(1, "আগৰ", 50, 700), ...line(1, "বিদ্যুৎ-", 80, 700), ...line(1, "প্ৰবাহ", 50, 680), ...line(1, "পিছৰ", 90, 680), ...footerLine(1)]];
-    const [page] = planTextLayer({ pieces, pages, footer }) as [{ source: string; runs: { text: string }[] }];
-    expect(page.source).toBe("আগৰ বিদ্যুৎ-প্ৰবাহ পিছৰ পৃষ্ঠা 1");
-    expect(page.runs.map((r: { text: string }) => r.text)).toEqual(["আগৰ ", "বিদ্যুৎ-প্ৰবাহ পিছৰ ", "পৃষ্ঠা 1"]);
+    const [page] = planTextLayer({ pieces, pages, footer });
+    expect(page?.source).toBe("আগৰ বিদ্যুৎ-প্ৰবাহ পিছৰ পৃষ্ঠা 1");
+    expect(page?.runs.map((r) => r.text)).toEqual(["আগৰ ", "বিদ্যুৎ-প্ৰবাহ পিছৰ ", "পৃষ্ঠা 1"]);
   });
 
   test("a label cut off by its figure's edge keeps its whole text, and says so", () => {
     const notes: string[] = [];
     const pieces = [{ id: 1, kind: "text", text: "বিশুদ্ধ তামৰ পাত" }];
     const pages = [[...line(1, "তামৰ", 0, 700), ...line(1, "পাত", 30, 700), ...footerLine(1)]];
-    const [page] = planTextLayer({ pieces, pages, footer, notes }) as [{ source: string; runs: { text: string }[] }];
-    expect(page.source).toBe("বিশুদ্ধ তামৰ পাত পৃষ্ঠা 1");
+    const [page] = planTextLayer({ pieces, pages, footer, notes });
+    expect(page?.source).toBe("বিশুদ্ধ তামৰ পাত পৃষ্ঠা 1");
     expect(notes).toEqual(['"বিশুদ্ধ তামৰ পাত" shows only "তামৰ পাত"']);
   });
 
@@ -70,10 +70,10 @@ describe("what pdf.js makes of two runs", () => {
   test("a run that goes back along the line after white space is set off the line, away from the run before it", () => {
     const above = layOut([a, { ...a, text: "দুই", x0: 40, y: 503 }]);
     const below = layOut([a, { ...a, text: "দুই", x0: 40, y: 497 }]);
-    expect(pdfjsJoin(above[0], above[1])).toBe("eol");
-    expect(pdfjsJoin(below[0], below[1])).toBe("eol");
-    expect(above[1].y).toBeGreaterThan(500);
-    expect(below[1].y).toBeLessThan(500);
+    expect(pdfjsJoin(above[0]!, above[1]!)).toBe("eol");
+    expect(pdfjsJoin(below[0]!, below[1]!)).toBe("eol");
+    expect(above[1]!.y).toBeGreaterThan(500);
+    expect(below[1]!.y).toBeLessThan(500);
   });
 
   test("runs that continue a line become one, white space and all", () => {
