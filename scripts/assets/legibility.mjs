@@ -1,3 +1,4 @@
+// @ts-check
 // Whether a chapter can be read on a phone without zooming, judged from what
 // pdf.js finds in the file (read-legibility.mjs reads it): each printed
 // glyph's size (its font size times its text matrix, the item's
@@ -17,15 +18,42 @@ export const SCRIPT_FLOOR = 9;
 /** The least contrast of a text's pixels against its background. */
 export const CONTRAST_FLOOR = 4.5;
 
-/** The size of an item in PDF units: the length of its transform's vertical axis (a turned text has its size there too). */
+/**
+ * A text item as readLegibility gives it: pdf.js's string, transform (six
+ * numbers) and width, whether it is a printed glyph (else the invisible
+ * layer's text), and the contrast of its pixels (with its colours, text on
+ * background), null where it draws nothing.
+ * @typedef {{ str: string, transform: number[], width: number, printed: boolean, contrast: number | null, colours: string | null }} LegibilityItem
+ */
+
+/** @typedef {[number, number, number]} Rgb */
+
+/**
+ * Entry `i` of a text item's transform, which has six.
+ * @param {number[]} transform
+ * @param {number} i
+ */
+function entry(transform, i) {
+  const value = transform[i];
+  if (value === undefined) throw new Error(`a text item's transform of ${transform.length} numbers, not 6`);
+  return value;
+}
+
+/**
+ * The size of an item in PDF units: the length of its transform's vertical axis (a turned text has its size there too).
+ * @param {number[]} transform
+ */
 export function itemSize(transform) {
-  return Math.hypot(transform[2], transform[3]);
+  return Math.hypot(entry(transform, 2), entry(transform, 3));
 }
 
 /**
  * Marks each item that is a sub- or superscript: smaller than an item it sits
  * next to, with its baseline moved off that item's by more than a tenth of its
  * own size but less than the other's height.
+ * @template {{ x: number, y: number, size: number, width: number }} T
+ * @param {T[]} items
+ * @returns {(T & { script: boolean })[]}
  */
 export function markScripts(items) {
   return items.map((it) => {
@@ -47,9 +75,14 @@ export function markScripts(items) {
  * as readLegibility gives them: contrast (and colours, text on background)
  * null where a printed item draws nothing. Gives the chapter's figures and
  * every text under a floor, at `viewWidth` units.
+ * @param {{ width: number, items: LegibilityItem[] }[]} pages
+ * @param {{ viewWidth?: number }} [options]
  */
 export function judgeLegibility(pages, { viewWidth = VIEW_WIDTH } = {}) {
+  /** @type {string[]} */
   const problems = [];
+  // The size of each character of the text layer, in CSS px.
+  /** @type {number[]} */
   const chars = [];
   let smallest = Infinity;
   let smallestScript = Infinity;
@@ -58,7 +91,7 @@ export function judgeLegibility(pages, { viewWidth = VIEW_WIDTH } = {}) {
   pages.forEach((page, p) => {
     const px = viewWidth / page.width;
     const items = markScripts(
-      page.items.map((it) => ({ ...it, x: it.transform[4], y: it.transform[5], size: itemSize(it.transform) })),
+      page.items.map((it) => ({ ...it, x: entry(it.transform, 4), y: entry(it.transform, 5), size: itemSize(it.transform) })),
     ).filter((it) => it.size > 0);
     for (const it of items) {
       const css = it.size * px;
@@ -75,7 +108,7 @@ export function judgeLegibility(pages, { viewWidth = VIEW_WIDTH } = {}) {
     }
   });
   chars.sort((a, b) => a - b);
-  const median = chars.length ? chars[Math.floor(chars.length / 2)] : 0;
+  const median = chars[Math.floor(chars.length / 2)] ?? 0;
   const under = chars.filter((c) => c < SIZE_FLOOR).length;
   return {
     viewWidth,
@@ -90,13 +123,20 @@ export function judgeLegibility(pages, { viewWidth = VIEW_WIDTH } = {}) {
   };
 }
 
-/** WCAG's contrast ratio of two sRGB colours given as [r, g, b] in 0…255. */
+/**
+ * WCAG's contrast ratio of two sRGB colours given as [r, g, b] in 0…255.
+ * @param {Rgb} a
+ * @param {Rgb} b
+ */
 export function contrastRatio(a, b) {
-  const lum = ([r, g, b]) =>
-    [r, g, b]
-      .map((v) => v / 255)
-      .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  /** @param {number} v */
+  const linear = (v) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  /** @param {Rgb} rgb */
+  const lum = ([r, g, b]) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  const [x, y] = [lum(a), lum(b)];
+  const [hi, lo] = x >= y ? [x, y] : [y, x];
   return (hi + 0.05) / (lo + 0.05);
 }

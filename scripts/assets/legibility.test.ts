@@ -29,3 +29,7 @@ test("the figures are CSS px at the phone's width, the median over the layer's c
   expect(judgeLegibility([page(layer(11.25, "abc"))], { viewWidth: 412 }).median).toBeCloseTo(17.14, 1);
   expect(contrastRatio([138, 147, 173], [238, 241, 246])).toBeCloseTo(2.7, 2);
 });
+
+test("a text item whose transform is not six numbers is refused rather than measured as NaN", () => {
+  expect(() => judgeLegibility([{ width: 270, items: [{ ...item(11.25, 20, 400), transform: [11.25, 0, 0, 11.25] }] }])).toThrow(/transform of 4 numbers, not 6/);
+});
