@@ -77,9 +77,8 @@ test("the textbook's text is marked Assamese, the app's own stays English", asyn
   const cardLanguages = await page.getByRole("listitem").getByRole("button").evaluateAll((cards) => cards.map((c) => (c as HTMLElement).lang));
   expect(cardLanguages).toEqual(Array(16).fill("as"));
   await openChapter(page, 1);
-  const picture = page.getByRole("img", { name: /\S/ }).first();
-  await expect(picture).toBeVisible();
-  expect(await picture.evaluate((c) => (c as HTMLElement).lang)).toBe("as");
+  // Called "Page 1" until its text has been read, then by its text, in Assamese.
+  await expect(page.locator(".pdf-page-canvas").first()).toHaveAttribute("lang", "as");
   await expect(backButton(page)).not.toHaveAttribute("lang", /./);
 });
 

@@ -41,6 +41,8 @@ test("thirty rounds of open, scroll to the end, back leave nothing behind", asyn
     // (a heap snapshot diff shows no object of the app's among the growth).
     if (round === 10) warm = await holdings(page, cdp);
   }
+  // A released picture's canvas waits, out of sight, until the compositor has taken its blank: then it goes.
+  await expect(page.locator("canvas")).toHaveCount(0);
   const last = await holdings(page, cdp);
   expect(last.canvases).toBe(0);
   expect(last.nodes).toBeLessThanOrEqual(first!.nodes * 1.1);
