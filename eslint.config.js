@@ -5,6 +5,23 @@ import reactRefresh from "eslint-plugin-react-refresh";
 import globals from "globals";
 import { importsOneWay } from "./scripts/lint/imports_one_way.mjs";
 
+/** The rooms of src/reader_view, from the bottom up, layered like the folders below; `index` is the folder's own entry. */
+const READER_ROOMS = {
+  faults: { may: [], why: "every room raises and reports failures, so they know none of the rooms." },
+  geometry: { may: [], why: "the geometry is pure arithmetic on sizes and boxes." },
+  view_state: { may: ["geometry"], why: "the state is what the shell shows, written by the jobs above it." },
+  links: { may: ["faults", "geometry", "view_state"], why: "links are read and followed without knowing how pages are drawn or loaded." },
+  drawing: { may: ["faults", "geometry"], why: "drawing is given pages and boxes; it loads nothing and writes no state." },
+  document: { may: ["faults", "geometry", "view_state", "drawing"], why: "the document knows nothing of the controller or the shell; pdf.js is set up with drawing's canvas factory." },
+  input: { may: ["geometry"], why: "input turns fingers and scrolls into points and calls, and knows nothing else of the viewer." },
+  controller: {
+    may: ["faults", "geometry", "view_state", "links", "drawing", "document"],
+    why: "the controller composes the jobs below it and knows nothing of React.",
+  },
+  shell: { may: ["geometry", "view_state", "document", "input", "controller"], why: "the React shell sits on top; nothing of the viewer imports it." },
+  index: { may: ["shell", "document"], why: "the folder's entry gives the other folders the shell and the engine." },
+};
+
 /**
  * Which folder of src/ may import which (each only through the other's entry),
  * from the bottom up; `why` is said whenever a rule is broken.
@@ -17,7 +34,11 @@ const LAYERS = {
   service_worker: { may: [], why: "the service worker is a bundle of its own and shares no code with the page." },
   warm_up: { may: [], why: "warm-up tricks build whatever they are given and know nothing of it." },
   app_frame: { may: ["platform", "state"], why: "the app frame knows no screen; screens are built on it." },
-  reader_view: { may: ["platform", "state", "app_frame"], why: "the viewer is a component the screens use; it never reaches up into them." },
+  reader_view: {
+    may: ["platform", "state", "app_frame"],
+    why: "the viewer is a component the screens use; it never reaches up into them.",
+    rooms: READER_ROOMS,
+  },
   utilities: { may: ["platform", "state", "app_frame"], why: "the monitor, gate and ad slot serve every screen and know none." },
   widgets: { may: ["app_frame"], why: "widgets are plain components, given everything they show." },
   screens: { may: ["app_frame", "reader_view", "utilities", "app_title"], why: "the reader pages know neither the home page nor the start-up." },

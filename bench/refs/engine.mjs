@@ -1,7 +1,7 @@
 // The least any viewer must do to show page 1: open the document and draw that
 // one page at the view's width and the screen's pixel ratio. The engine is the
 // app's own, so the worker, data files and options are exactly the reader's.
-import { createPdfjsEngine } from "../../src/reader_view/pdf_engine.ts";
+import { createPdfjsEngine } from "../../src/reader_view/document/pdf_engine.ts";
 import "./frame.css";
 
 const engine = createPdfjsEngine(document.baseURI);

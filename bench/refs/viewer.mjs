@@ -1,7 +1,7 @@
 // pdf.js's own ready-made viewer component, set up as its documentation shows,
 // on the app's engine (same pdf.js build, worker and options). Page borders
 // are off so that "page-width" means the same 412-unit page as the reader's.
-import { createPdfjsEngine } from "../../src/reader_view/pdf_engine.ts";
+import { createPdfjsEngine } from "../../src/reader_view/document/pdf_engine.ts";
 import "pdfjs-dist/web/pdf_viewer.css";
 import "./frame.css";
 

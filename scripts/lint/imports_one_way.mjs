@@ -1,8 +1,12 @@
 // @ts-check
 // A lint rule for the app's folders under src/: which folder may import which,
 // and that an import into another folder goes through that folder's entry
-// (its index file), never into its insides.
-import { dirname, extname, relative, resolve, sep } from "node:path";
+// (its index file), never into its insides. A folder may have rooms of its
+// own (its subfolders), layered the same way among themselves.
+import { dirname, extname, join, relative, resolve, sep } from "node:path";
+
+/** @typedef {{ may: string[], why: string, rooms?: Layers }} Layer */
+/** @typedef {Record<string, Layer | undefined>} Layers */
 
 /**
  * The folder (or root-level module) a path under `root` belongs to; null outside it.
@@ -21,7 +25,7 @@ function topOf(root, path) {
 export const importsOneWay = {
   meta: {
     type: "problem",
-    docs: { description: "Imports between the app's folders go one way, and through each folder's entry." },
+    docs: { description: "Imports between the app's folders (and between a folder's rooms) go one way, and through each one's entry." },
     schema: [
       {
         type: "object",
@@ -34,32 +38,51 @@ export const importsOneWay = {
     ],
   },
   create(context) {
-    /** @type {{ root: string, layers: Record<string, { may: string[], why: string } | undefined> }} */
-    const { root: rootOption, layers } = context.options[0];
-    const root = resolve(context.cwd, rootOption);
-    const from = topOf(root, context.filename);
-    if (!from) return {};
+    /** @type {{ root: string, layers: Layers }} */
+    const { root: rootOption, layers: topLayers } = context.options[0];
+    const topRoot = resolve(context.cwd, rootOption);
+    if (!topOf(topRoot, context.filename)) return {};
+    /**
+     * Checks an import from the file to `target` at one level (src/, or a folder with rooms), and the level below
+     * when both lie in the same folder and it has rooms.
+     * @param {import("eslint").Rule.Node} node
+     * @param {string} source
+     * @param {string} target
+     * @param {string} root
+     * @param {string} label how messages name `root` ("src", "src/reader_view")
+     * @param {Layers} layers
+     */
+    const checkAt = (node, source, target, root, label, layers) => {
+      const from = topOf(root, context.filename);
+      // A bare ".." from inside a room names the folder itself: its entry.
+      const to = target === root ? { name: "index", inside: [] } : topOf(root, target);
+      if (!from || !to) return;
+      if (to.name === from.name) {
+        const rooms = layers[from.name]?.rooms;
+        if (rooms && from.inside.length > 0) checkAt(node, source, target, join(root, from.name), `${label}/${from.name}`, rooms);
+        return;
+      }
+      const layer = layers[from.name];
+      if (!layer) {
+        context.report({ node, message: `${label}/${from.name} has no place in the import layers of eslint.config.js; add it there.` });
+        return;
+      }
+      if (!layer.may.includes(to.name)) {
+        context.report({ node, message: `${label}/${from.name} may not import ${label}/${to.name}: ${layer.why}` });
+        return;
+      }
+      const entry = to.inside.length === 0 || (to.inside.length === 1 && /^index(\.[jt]sx?)?$/.test(to.inside[0] ?? ""));
+      if (!entry) {
+        context.report({ node, message: `Import ${label}/${to.name} through its entry ("${source.slice(0, source.lastIndexOf(to.name) + to.name.length)}"), not its insides: the entry is the folder's public surface.` });
+      }
+    };
     /**
      * @param {import("eslint").Rule.Node} node
      * @param {unknown} source
      */
     const check = (node, source) => {
       if (typeof source !== "string" || !source.startsWith(".")) return;
-      const to = topOf(root, resolve(dirname(context.filename), source));
-      if (!to || to.name === from.name) return;
-      const layer = layers[from.name];
-      if (!layer) {
-        context.report({ node, message: `src/${from.name} has no place in the import layers of eslint.config.js; add it there.` });
-        return;
-      }
-      if (!layer.may.includes(to.name)) {
-        context.report({ node, message: `src/${from.name} may not import src/${to.name}: ${layer.why}` });
-        return;
-      }
-      const entry = to.inside.length === 0 || (to.inside.length === 1 && /^index(\.[jt]sx?)?$/.test(to.inside[0] ?? ""));
-      if (!entry) {
-        context.report({ node, message: `Import src/${to.name} through its entry ("${source.slice(0, source.lastIndexOf(to.name) + to.name.length)}"), not its insides: the entry is the folder's public surface.` });
-      }
+      checkAt(node, source, resolve(dirname(context.filename), source), topRoot, "src", topLayers);
     };
     return {
       ImportDeclaration: (node) => check(node, node.source.value),

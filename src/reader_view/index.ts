@@ -1,5 +1,2 @@
-export { PdfViewer, PdfViewerPreview } from "./lazy_viewer";
-export { ReaderServicesContext, useReaderServices, type ReaderServices } from "./engine_context";
-export { DocumentPreloads, type Preload } from "./document_preloads";
-export { createPdfjsEngine, type PdfEngine } from "./pdf_engine";
-export { ViewerCode } from "./viewer_code";
+export { PdfViewer, PdfViewerPreview, ReaderServicesContext, useReaderServices, type ReaderServices, ViewerCode } from "./shell";
+export { createPdfjsEngine, DocumentPreloads, type PdfEngine, type Preload } from "./document";

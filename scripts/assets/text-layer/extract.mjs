@@ -1,6 +1,6 @@
 // Reads a PDF's page texts with the app's own pdf.js, in Chromium, joined as
 // the reader joins them for a page's accessibility label
-// (src/reader_view/page_labels.ts). The browser test in
+// (src/reader_view/drawing/page_labels.ts). The browser test in
 // tests/browser/page_text.test.ts reads the label the reader itself sets, so
 // the two cannot drift apart unnoticed.
 import { readFileSync } from "node:fs";
