@@ -5,7 +5,7 @@ import { pdfjsWorker } from "./scripts/vite/pdfjs_worker.ts";
 import { buildSettingsPlugin } from "./scripts/vite/build_settings.ts";
 import { securityHeadersFile } from "./scripts/vite/security_headers.ts";
 import { testHarnessEntry } from "./scripts/vite/test_harness.ts";
-import { serviceWorker } from "./scripts/vite/service_worker.ts";
+import { firstVisitReport, serviceWorker, type InstallList } from "./scripts/vite/service_worker.ts";
 import { compressedCopies } from "./scripts/vite/compressed_copies.ts";
 import { ANDROID_MODE, ANDROID_OUT_DIR, androidEntry } from "./scripts/vite/android_entry.ts";
 import { thirdPartyNotices } from "./scripts/vite/third_party_notices.ts";
@@ -14,12 +14,18 @@ export default defineConfig(({ mode }) => {
   // Read for the build's mode and env files once Vite knows them.
   const buildSettings = buildSettingsPlugin();
   const android = mode === ANDROID_MODE;
+  const installList: InstallList = [];
   // The Android shell's WebView reads no `_headers`, web manifest or service
   // worker, and the APK is compressed as a whole: compressed copies beside
   // each file would only make it bigger.
   const webOnly: PluginOption[] = android
     ? []
-    : [securityHeadersFile(() => buildSettings.settings().dnsResolverUrls), serviceWorker(), compressedCopies()];
+    : [
+        securityHeadersFile(() => buildSettings.settings().dnsResolverUrls),
+        serviceWorker(installList),
+        compressedCopies(),
+        firstVisitReport(installList),
+      ];
   return {
     plugins: [
       react(),
@@ -27,9 +33,10 @@ export default defineConfig(({ mode }) => {
       pdfjsWorker(),
       testHarnessEntry(),
       androidEntry(),
-      buildSettings,
       thirdPartyNotices({ withWorker: !android }),
       ...webOnly,
+      // Last: its line about test ads ends what the build says.
+      buildSettings,
     ],
     resolve: {
       alias: [

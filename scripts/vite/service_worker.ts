@@ -2,10 +2,11 @@
 // src/service_worker/ with the list of files it keeps, each with a content
 // revision, its length and its SHA-256, written into it at build time.
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Plugin } from "vite";
+import type { Plugin, ResolvedConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { CHAPTERS, PICTURES_AND_FONTS } from "../../src/service_worker/kept_list.ts";
 import { webManifest } from "./web_manifest.ts";
 
 // The pdf.js worker is about 1.3 MB and a chapter at most 1 MB; anything far
@@ -28,7 +29,56 @@ export function withDigests(folder: () => string): ManifestTransform {
   });
 }
 
-const optionsFor = (outDir: () => string): Partial<VitePWAOptions> => ({
+/** The files the worker keeps at install, by their address in the build's folder. */
+export type InstallList = string[];
+
+/**
+ * What a first visit really fetches: the files the worker keeps at install,
+ * each as sent (its brotli copy where the build wrote one). The plugin's own
+ * "precache" count takes in every listed file, chapters, pictures and fonts
+ * too, which the worker keeps only when first asked for.
+ */
+export function firstVisitLine(files: readonly { url: string; sentBytes: number }[]): string {
+  const kb = Math.round(files.reduce((sum, file) => sum + file.sentBytes, 0) / 1000);
+  return `first visit (the worker's install): ${files.length} files, ${kb} KB as sent; chapters, pictures and fonts are kept when first used`;
+}
+
+const isShell = (url: string) => !CHAPTERS.holds(url) && !PICTURES_AND_FONTS.holds(url);
+
+export const recordInstallList =
+  (list: InstallList): ManifestTransform =>
+  (entries) => {
+    list.splice(0, list.length, ...entries.map((entry) => entry.url).filter(isShell));
+    return { manifest: entries };
+  };
+
+/**
+ * Says what a first visit fetches, once the compressed copies are written:
+ * put it after them.
+ */
+export function firstVisitReport(list: InstallList): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "brevalun:first-visit-report",
+    apply: (userConfig, env) => env.command === "build" && userConfig.build?.write !== false,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      handler(error?: Error) {
+        if (error || list.length === 0) return;
+        const outDir = resolve(config.root, config.build.outDir);
+        const sizeOf = (path: string) => statSync(path, { throwIfNoEntry: false })?.size;
+        const files = list.map((url) => ({ url, sentBytes: sizeOf(resolve(outDir, `${url}.br`)) ?? sizeOf(resolve(outDir, url)) ?? 0 }));
+        config.logger.info(firstVisitLine(files));
+      },
+    },
+  };
+}
+
+const optionsFor = (parent: () => ResolvedConfig, installList: InstallList): Partial<VitePWAOptions> => ({
   strategies: "injectManifest",
   srcDir: "src/service_worker",
   filename: "sw.ts",
@@ -37,12 +87,20 @@ const optionsFor = (outDir: () => string): Partial<VitePWAOptions> => ({
   manifest: webManifest,
   // The icons are listed with the other pictures below, once.
   includeManifestIcons: false,
+  integration: {
+    // The worker's own build says as much as the app's: nothing but warnings
+    // and errors where the app's build lists no files (`npm start`).
+    configureCustomSWViteBuild(inline) {
+      inline.logLevel = parent().logLevel;
+      inline.customLogger = parent().logger;
+    },
+  },
   injectManifest: {
     // A classic script that imports nothing: Workbox is bundled into it, so
     // the worker runs under `worker-src 'self'` and fetches no code.
     rollupFormat: "iife",
     maximumFileSizeToCacheInBytes: LARGEST_KEPT_FILE,
-    manifestTransforms: [withDigests(outDir)],
+    manifestTransforms: [withDigests(() => resolve(parent().root, parent().build.outDir)), recordInstallList(installList)],
     globPatterns: [
       // The shell, kept at install: what the home page and the reader need to start.
       "index.html",
@@ -63,15 +121,15 @@ const optionsFor = (outDir: () => string): Partial<VitePWAOptions> => ({
   },
 });
 
-export function serviceWorker(): Plugin[] {
-  let outDir = "";
-  const knowOutDir: Plugin = {
-    name: "brevalun:service-worker-folder",
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
+export function serviceWorker(installList: InstallList = []): Plugin[] {
+  let config: ResolvedConfig | undefined;
+  const knowConfig: Plugin = {
+    name: "brevalun:service-worker-config",
+    configResolved(resolved) {
+      config = resolved;
     },
   };
-  return [knowOutDir, ...VitePWA(optionsFor(() => outDir)).map(onlyWhenWriting)];
+  return [knowConfig, ...VitePWA(optionsFor(() => config!, installList)).map(onlyWhenWriting)];
 }
 
 /**
