@@ -5,6 +5,10 @@
 // of the whole chapter; the other pages keep those, later in the file. Glyph
 // ids stay as they are, so the content streams, widths and character maps
 // are shared unchanged. Every font also loses its layout tables.
+// pako rather than node:zlib: Node 24 bundles Chromium's zlib, whose deflate
+// gives other bytes at the same level and memLevel (of the 268 deflated
+// streams in chapters 1, 10 and 11, pako gives all back, node:zlib 13),
+// and a rebuild must give the committed chapters byte for byte.
 import pako from "pako";
 import { PDFArray, PDFDict, PDFName, PDFRawStream, PDFRef, decodePDFRawStream } from "pdf-lib";
 import { operations } from "./text-layer/content-stream.mjs";

@@ -1,6 +1,10 @@
 // Chromium's printer deflates at zlib's default level; the chapters are
 // built once and read on slow links many times, so every stream is deflated
 // again at the best level. The decoded bytes, and so the drawing, stay.
+// pako rather than node:zlib: Node 24 bundles Chromium's zlib, whose deflate
+// gives other bytes at the same level and memLevel (of the 268 deflated
+// streams in chapters 1, 10 and 11, pako gives all back, node:zlib 13),
+// and a rebuild must give the committed chapters byte for byte.
 import pako from "pako";
 import { PDFName, PDFNumber, PDFRawStream } from "pdf-lib";
 

@@ -14,6 +14,10 @@
 // belongs to, so a font without them is drawn with slightly different edges.
 // The /ActualText spans go too: readers that honour them would read the text
 // twice.
+// pako rather than node:zlib: Node 24 bundles Chromium's zlib, whose deflate
+// gives other bytes at the same level and memLevel (of the 268 deflated
+// streams in chapters 1, 10 and 11, pako gives all back, node:zlib 13),
+// and a rebuild must give the committed chapters byte for byte.
 import pako from "pako";
 import { PDFArray, PDFDict, PDFName, PDFNumber, PDFRawStream, PDFRef, PDFStream } from "pdf-lib";
 import { operations } from "./content-stream.mjs";
