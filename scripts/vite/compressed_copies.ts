@@ -3,11 +3,12 @@
 // and students pay for every megabyte. `npm start` sends the best copy the
 // browser accepts, as static hosts that read such copies do. Files that are
 // compressed already (woff2, PNG, GIF, PDF) get none and go as they are.
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { extname, join, resolve } from "node:path";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { extname, join } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import type { Plugin, ResolvedConfig } from "vite";
+import type { Plugin } from "vite";
+import { afterOutputWritten } from "./after_output.ts";
 
 /** What compresses: text, and the binary data files of pdf.js. */
 const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".json", ".webmanifest", ".svg", ".txt", ".wasm", ".ttf", ".pfb", ".bcmap", ".icc"]);
@@ -63,27 +64,7 @@ export async function writeCompressedCopies(dir: string): Promise<CompressedCopy
   );
 }
 
-/**
- * Runs once the whole output is written, the service worker included, which
- * vite-plugin-pwa builds when the bundle closes.
- */
+/** Runs once the whole output is written, after the plugins before it in the list. */
 export function compressedCopies(): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: "brevalun-compressed-copies",
-    apply: (userConfig, env) => env.command === "build" && userConfig.build?.write !== false,
-    configResolved(resolved) {
-      config = resolved;
-    },
-    closeBundle: {
-      order: "post",
-      sequential: true,
-      async handler(error?: Error) {
-        if (error) return;
-        const outDir = resolve(config.root, config.build.outDir);
-        if (!statSync(outDir, { throwIfNoEntry: false })?.isDirectory()) return;
-        await writeCompressedCopies(outDir);
-      },
-    },
-  };
+  return afterOutputWritten("brevalun-compressed-copies", async (outDir) => void (await writeCompressedCopies(outDir)));
 }

@@ -30,11 +30,11 @@ test("the first visit's line counts each file of the install list as sent: its b
     const config = { root: dir, build: { outDir: "." }, logger: { info: (line: string) => lines.push(line) } } as unknown as ResolvedConfig;
     const plugin: Plugin = firstVisitReport(["index.html", "static/app.js"]);
     (plugin.configResolved as (c: ResolvedConfig) => void)(config);
-    const close = plugin.closeBundle as { handler: (error?: Error) => void };
-    close.handler();
+    const close = plugin.closeBundle as { handler: (error?: Error) => Promise<void> };
+    await close.handler();
     expect(lines).toEqual(["first visit (the worker's install): 2 files, 3 KB as sent; chapters, pictures and fonts are kept when first used"]);
     lines.length = 0;
-    close.handler(new Error("the build failed"));
+    await close.handler(new Error("the build failed"));
     expect(lines).toEqual([]);
   } finally {
     rmSync(dir, { recursive: true, force: true });

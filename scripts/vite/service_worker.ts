@@ -7,6 +7,7 @@ import { resolve } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { CHAPTERS, PICTURES_AND_FONTS } from "../../src/service_worker/kept_list.ts";
+import { afterOutputWritten } from "./after_output.ts";
 import { webManifest } from "./web_manifest.ts";
 
 // The pdf.js worker is about 1.3 MB and a chapter at most 1 MB; anything far
@@ -57,25 +58,12 @@ export const recordInstallList =
  * put it after them.
  */
 export function firstVisitReport(list: InstallList): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: "brevalun:first-visit-report",
-    apply: (userConfig, env) => env.command === "build" && userConfig.build?.write !== false,
-    configResolved(resolved) {
-      config = resolved;
-    },
-    closeBundle: {
-      order: "post",
-      sequential: true,
-      handler(error?: Error) {
-        if (error || list.length === 0) return;
-        const outDir = resolve(config.root, config.build.outDir);
-        const sizeOf = (path: string) => statSync(path, { throwIfNoEntry: false })?.size;
-        const files = list.map((url) => ({ url, sentBytes: sizeOf(resolve(outDir, `${url}.br`)) ?? sizeOf(resolve(outDir, url)) ?? 0 }));
-        config.logger.info(firstVisitLine(files));
-      },
-    },
-  };
+  return afterOutputWritten("brevalun:first-visit-report", (outDir, config) => {
+    if (list.length === 0) return;
+    const sizeOf = (path: string) => statSync(path, { throwIfNoEntry: false })?.size;
+    const files = list.map((url) => ({ url, sentBytes: sizeOf(resolve(outDir, `${url}.br`)) ?? sizeOf(resolve(outDir, url)) ?? 0 }));
+    config.logger.info(firstVisitLine(files));
+  });
 }
 
 const optionsFor = (parent: () => ResolvedConfig, installList: InstallList): Partial<VitePWAOptions> => ({
