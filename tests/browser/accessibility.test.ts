@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Page } from "@playwright/test";
 import manifest from "../fixtures/pdf/manifest.json" with { type: "json" };
-import { backButton, chapterCard, openChapter, openHome, pagesSettled, serveAsChapter, test } from "./support";
+import { backButton, chapterCard, clickedLinks, openChapter, openHome, pagesSettled, recordLinkClicks, serveAsChapter, test } from "./support";
 
 const AXE_SCRIPT = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -111,13 +111,7 @@ test("the page column is a named region that the keyboard scrolls", async ({ pag
 
 test.describe("a page's links without sight", () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const clicked: string[] = [];
-      Object.defineProperty(window, "clickedLinks", { value: clicked });
-      HTMLAnchorElement.prototype.click = function () {
-        clicked.push(this.href);
-      };
-    });
+    await recordLinkClicks(page);
     await serveAsChapter(page, 5, "links.pdf");
     await openHome(page);
     await openChapter(page, 5);
@@ -148,7 +142,7 @@ test.describe("a page's links without sight", () => {
 
     const mail = manifest.fixtures["links.pdf"].links.find((l) => l.id === "mailto")!;
     await page.getByRole("button", { name: mail.label }).press("Enter");
-    await expect.poll(() => page.evaluate(() => (window as unknown as { clickedLinks: string[] }).clickedLinks)).toEqual(["mailto:teacher@example.org"]);
+    await expect.poll(() => clickedLinks(page)).toEqual(["mailto:teacher@example.org"]);
 
     const jump = manifest.fixtures["links.pdf"].links.find((l) => l.id === "explicit-dest")!;
     const scroller = page.getByTestId("pdf-scroller");

@@ -3,7 +3,7 @@ import manifest from "../fixtures/pdf/manifest.json" with { type: "json" };
 import { HARNESS_GLOBAL } from "../../src/boot/harness_surface";
 import { pdfPointOnScreen, readerView } from "./reader";
 import { ProcessMemory } from "./process_memory";
-import { backButton, chapterCard, colourAt, inkShare, openChapter, openHome, serveAsChapter } from "./support";
+import { backButton, chapterCard, clickedLinks, colourAt, inkShare, openChapter, openHome, recordLinkClicks, serveAsChapter } from "./support";
 
 /** What happens to the page while a hostile or broken document is open. */
 async function watch(page: Page) {
@@ -14,17 +14,9 @@ async function watch(page: Page) {
     void dialog.dismiss();
   });
   page.context().on("page", () => seen.popups++);
-  await page.addInitScript(() => {
-    const clicked: string[] = [];
-    Object.defineProperty(window, "clickedLinks", { value: clicked });
-    HTMLAnchorElement.prototype.click = function () {
-      clicked.push(this.href);
-    };
-  });
+  await recordLinkClicks(page);
   return seen;
 }
-
-const clickedLinks = (page: Page) => page.evaluate(() => (window as unknown as { clickedLinks: string[] }).clickedLinks);
 
 /** The viewer settles: either pages are drawn, or it shows its bare grey failure display. */
 async function settled(page: Page): Promise<"shown" | "failed"> {

@@ -9,6 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
+import type { Page } from "@playwright/test";
 import { fixturePath } from "./support";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -257,4 +258,20 @@ export async function chapterLink(upstream: string) {
 function forwardedHeaders(headers: IncomingHttpHeaders, whole: boolean): OutgoingHttpHeaders {
   const { "if-none-match": _match, "if-modified-since": _since, ...rest } = headers;
   return { ...(whole ? rest : headers), "accept-encoding": "identity" };
+}
+
+/**
+ * After a `deploy`: has the page's worker look for a new version and waits
+ * until that one has installed or failed. Whether a new version now waits.
+ */
+export async function updateInstalled(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update();
+    const next = registration.installing ?? registration.waiting;
+    if (next && next.state !== "installed") {
+      await new Promise<void>((resolve) => next.addEventListener("statechange", () => next.state !== "installing" && resolve()));
+    }
+    return registration.waiting !== null;
+  });
 }

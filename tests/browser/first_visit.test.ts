@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { expect, test, type BrowserContext, type Page, type Request } from "@playwright/test";
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
 import { SLOW_LINK_CASES, throttledProxy } from "../../bench/lib/slow_link.mjs";
-import { buildApp, host, slowLink, type Host } from "./deployments";
+import { buildApp, host, slowLink, updateInstalled, type Host } from "./deployments";
 import { backButton, chapterCard, SLIDE_UP_MS, solidPng, SPLASH_TOTAL_MS } from "./support";
 import { NO_INTERNET_HEADING } from "../../src/utilities/no_internet_content";
 import { RESOLVER_RULES } from "../../playwright.config";
@@ -323,15 +323,7 @@ test("after a release that changes the no-connection picture, the new version sh
     await firstVisit(page, site.url);
     site.deploy(changed);
     // The update installs in the background while the network is there.
-    const installed = await page.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      const next = registration.installing ?? registration.waiting;
-      if (next && next.state !== "installed") {
-        await new Promise<void>((resolve) => next.addEventListener("statechange", () => next.state !== "installing" && resolve()));
-      }
-      return registration.waiting !== null;
-    });
+    const installed = await updateInstalled(page);
     expect(installed).toBe(true);
 
     // It takes over once no window runs the old one; the next launch is offline.

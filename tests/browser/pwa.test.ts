@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pdfjsAssetsPath } from "../../scripts/vite/pdfjs_assets";
-import { buildWithChapters, host, type Host } from "./deployments";
+import { buildWithChapters, host, updateInstalled, type Host } from "./deployments";
 import { backButton, chapterCard, colourAt, fixturePath, isResolver, launch, openChapter, openHome, pagesSettled, resolverOf, test } from "./support";
 
 // These tests are about the worker, so unlike the others they let it run.
@@ -263,15 +263,7 @@ test.describe("the worker", () => {
 
     site.deploy(after);
     let launch = await relaunch(context, site.url);
-    const waiting = await launch.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      const next = registration.installing ?? registration.waiting;
-      if (next && next.state !== "installed") {
-        await new Promise<void>((resolve) => next.addEventListener("statechange", () => next.state !== "installing" && resolve()));
-      }
-      return registration.waiting !== null;
-    });
+    const waiting = await updateInstalled(launch);
     // The new version waits: while this launch lasts, the old one serves it.
     expect(waiting).toBe(true);
     traffic.forget();

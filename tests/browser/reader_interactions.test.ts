@@ -2,7 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import manifest from "../fixtures/pdf/manifest.json" with { type: "json" };
 import { Fingers } from "./gestures";
 import { canvasPixels, expectZoom, pdfPointOnScreen, readerView } from "./reader";
-import { backButton, openChapter, openHome, pagesSettled, serveAsChapter } from "./support";
+import { backButton, clickedLinks, openChapter, openHome, pagesSettled, recordLinkClicks, serveAsChapter } from "./support";
 
 const links = manifest.fixtures["links.pdf"];
 const [PAGE_W, PAGE_H] = links.pageSize as [number, number];
@@ -124,18 +124,10 @@ test("turning the device keeps the same part of the document in view", async ({ 
 
 test.describe("links", () => {
   test.beforeEach(async ({ page }) => {
-    // Mail goes to the system through a link click; record those instead of leaving the page.
-    await page.addInitScript(() => {
-      const clicked: string[] = [];
-      Object.defineProperty(window, "clickedLinks", { value: clicked });
-      HTMLAnchorElement.prototype.click = function () {
-        clicked.push(this.href);
-      };
-    });
+    await recordLinkClicks(page);
     await page.context().route("https://www.example.org/**", (route) => route.fulfill({ body: "<title>outside</title>", contentType: "text/html" }));
   });
 
-  const clickedLinks = (page: Page) => page.evaluate(() => (window as unknown as { clickedLinks: string[] }).clickedLinks);
 
   test("a web link asks first; cancel and close leave the reader as it was, open opens a new window", async ({ page }) => {
     await openLinks(page);

@@ -197,6 +197,22 @@ export async function pagesSettled(page: Page): Promise<void> {
   await expect(page.locator(".nav-route.nav-entering, .nav-route.nav-exiting")).toHaveCount(0);
 }
 
+/**
+ * Mail and outside links leave the page through a link's click; record
+ * those instead (read with `clickedLinks`).
+ */
+export async function recordLinkClicks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const clicked: string[] = [];
+    Object.defineProperty(window, "clickedLinks", { value: clicked });
+    HTMLAnchorElement.prototype.click = function () {
+      clicked.push(this.href);
+    };
+  });
+}
+
+export const clickedLinks = (page: Page) => page.evaluate(() => (window as unknown as { clickedLinks: string[] }).clickedLinks);
+
 export function backButton(page: Page) {
   return page.getByRole("button", { name: "Back" });
 }

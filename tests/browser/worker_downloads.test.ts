@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { findChromium, QUIET_FLAGS } from "../../scripts/lib/chromium.mjs";
-import { buildApp, chapterLink, host, type ChapterAnswer, type Host } from "./deployments";
+import { buildApp, chapterLink, host, updateInstalled, type ChapterAnswer, type Host } from "./deployments";
 import { backButton, chapterCard, SLIDE_UP_MS, solidPng, SPLASH_TOTAL_MS } from "./support";
 
 // How the worker fetches and keeps a chapter, over a link of the test's own
@@ -211,15 +211,7 @@ test("a release while a chapter is still downloading: closing the app ends the d
       await expect.poll(() => link.sentFor(CHAPTER)).toBeGreaterThanOrEqual(100_000);
 
       site.deploy(released);
-      const installed = await page.evaluate(async () => {
-        const registration = (await navigator.serviceWorker.getRegistration())!;
-        await registration.update();
-        const next = registration.installing ?? registration.waiting;
-        if (next && next.state !== "installed") {
-          await new Promise<void>((resolve) => next.addEventListener("statechange", () => next.state !== "installing" && resolve()));
-        }
-        return registration.waiting !== null;
-      });
+      const installed = await updateInstalled(page);
       expect(installed).toBe(true);
 
       await page.close();
@@ -290,14 +282,7 @@ test("soak: twenty relaunches after a release, each closing the app during a dow
         await chapterCard(page, 1).tap();
         await expect.poll(() => link.sentFor(CHAPTER) > 0 && link.openAnswers() > 0).toBe(true);
         site.deploy(round % 2 ? released : siteDir);
-        await page.evaluate(async () => {
-          const registration = (await navigator.serviceWorker.getRegistration())!;
-          await registration.update();
-          const next = registration.installing ?? registration.waiting;
-          if (next && next.state !== "installed") {
-            await new Promise<void>((resolve) => next.addEventListener("statechange", () => next.state !== "installing" && resolve()));
-          }
-        });
+        await updateInstalled(page);
         const closedAt = Date.now();
         let launches = 0;
         let ended = -1;
