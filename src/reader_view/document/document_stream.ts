@@ -150,6 +150,17 @@ export async function fetchDocument(
   // message to its worker instead of one per piece, each of which waits for
   // a main thread that the tap and the new page keep busy.
   const reader = response.body!.getReader();
+  // Each piece goes straight to its place in the file: a file that comes
+  // whole is handed over as it is, without a second copy of it (8 MB of a
+  // scanned document took 13 ms of a slowed main thread to join).
+  const bytes = new Uint8Array(length);
+  let streamed = 0;
+  const take = (chunk: Uint8Array) => {
+    if (streamed + chunk.length > length) throw new Error("the file is longer than its Content-Length");
+    bytes.set(chunk, streamed);
+    streamed += chunk.length;
+  };
+  /** The pieces read before pdf.js was given the stream, for it to read them first. */
   const early: Uint8Array[] = [];
   const read = () =>
     reader.read().then((result) => {
@@ -165,7 +176,15 @@ export async function fetchDocument(
     if (piece.done) {
       stopTail();
       stopped();
-      return { data: joined(early) };
+      return { data: streamed === length ? bytes.buffer : bytes.slice(0, streamed).buffer };
+    }
+    try {
+      take(piece.value);
+    } catch (error) {
+      stopTail();
+      stopped();
+      given.abort();
+      throw loadFailed(error, signal, given.signal);
     }
     early.push(piece.value);
     next = read();
@@ -175,13 +194,6 @@ export async function fetchDocument(
     stopTail();
     throw loadFailed(given.signal.reason, signal, given.signal);
   }
-  const bytes = new Uint8Array(length);
-  let streamed = 0;
-  const take = (chunk: Uint8Array) => {
-    if (streamed + chunk.length > length) throw new Error("the file is longer than its Content-Length");
-    bytes.set(chunk, streamed);
-    streamed += chunk.length;
-  };
   // Nothing is read while pdf.js's code comes: the stream is not waited for meanwhile.
   stopped();
   let lib: Pdfjs;
@@ -243,8 +255,8 @@ export async function fetchDocument(
 
   void (async () => {
     try {
-      const pass = (chunk: Uint8Array) => {
-        take(chunk);
+      const pass = (chunk: Uint8Array, taken = false) => {
+        if (!taken) take(chunk);
         for (const waiter of waiting) {
           if (waiter.end <= streamed) {
             waiting.delete(waiter);
@@ -254,7 +266,7 @@ export async function fetchDocument(
         // pdf.js hands the chunk's buffer on to its worker, so it gets a copy of its own.
         transport.onDataProgressiveRead(chunk.slice());
       };
-      for (const chunk of early) pass(chunk);
+      for (const chunk of early.splice(0)) pass(chunk, true);
       for (;;) {
         const { value, done } = await next;
         if (done) break;
