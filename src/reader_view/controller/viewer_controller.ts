@@ -239,7 +239,8 @@ export class ViewerController {
       if (this.#cutOff) return;
       throw error;
     }
-    if (!loaded) return;
+    // Page 1 could not be drawn (the failure display), or the viewer went away meanwhile.
+    if (!loaded || this.state.getSnapshot().status.kind !== "shown") return;
     // The pages' own sizes: what the reader looks at stays where it is.
     const before = this.state.getSnapshot().layout;
     const after = this.#relayout(false);
