@@ -110,14 +110,13 @@ test.describe("zoom", () => {
   });
 });
 
-test("page 1 shows before the other pages are read; a page of another size then takes its own", async ({ page }) => {
-  // Page 2 of this file is turned a quarter: landscape, where page 1 is portrait.
+test("a page turned a quarter by the document shows turned: landscape below a portrait page 1", async ({ page }) => {
   await serveAsChapter(page, 2, "rotated.pdf");
   await openHome(page);
   await openChapter(page, 2);
   const ratio = (n: number) => page.locator(`.pdf-page[data-page="${n}"]`).evaluate((box) => box.getBoundingClientRect().width / box.getBoundingClientRect().height);
-  await expect.poll(() => ratio(2)).toBeCloseTo(841.89 / 595.28, 2);
   expect(await ratio(1)).toBeCloseTo(595.28 / 841.89, 2);
+  expect(await ratio(2)).toBeCloseTo(841.89 / 595.28, 2);
   await expect(page.locator('.pdf-page[data-page="2"] canvas.pdf-page-canvas')).toBeVisible();
 });
 

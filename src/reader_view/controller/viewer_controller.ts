@@ -18,21 +18,7 @@ import { renderQueue, type RenderJob } from "../drawing";
 import { DrawHold } from "../drawing";
 import { mountedAround, ViewPosition } from "../geometry";
 import { initialViewerState, markDrawn, patchRanges, patchState, unmarkDrawn, type ViewerState } from "../view_state";
-import { doubleTapZoom, MIN_ZOOM, scrollAfterRemeasure, scrollAfterResize, scrollAfterZoom, type Point } from "../geometry";
-
-/**
- * How long the reading of the other pages waits for page 1's picture at
- * most: a page that takes longer to draw does not keep the rest of the
- * column at page 1's size.
- */
-export const FIRST_PICTURE_WAIT_MS = 1500;
-
-/** A promise and what settles it. */
-function settlement(): { readonly promise: Promise<void>; resolve(): void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((settle) => (resolve = settle));
-  return { promise, resolve };
-}
+import { doubleTapZoom, MIN_ZOOM, scrollAfterResize, scrollAfterZoom, type Point } from "../geometry";
 
 export interface ViewerOptions {
   readonly pixelRatio?: number;
@@ -75,8 +61,6 @@ export class ViewerController {
    * placeholder.
    */
   #cutOff = false;
-  /** Settles once the first picture is shown, or cannot be: what waits for it goes on. */
-  readonly #firstPicture = settlement();
 
   constructor(engine: PdfEngine, url: string, options: ViewerOptions = {}) {
     this.#pixelRatio = options.pixelRatio ?? (globalThis.devicePixelRatio || 1);
@@ -129,7 +113,6 @@ export class ViewerController {
   destroy(): void {
     if (this.#destroyed) return;
     this.#life.abort();
-    this.#firstPicture.resolve();
     this.#renderer.stop();
     this.#canvases.destroy();
     this.#links.destroy();
@@ -218,49 +201,16 @@ export class ViewerController {
   }
 
   async #load(): Promise<void> {
-    const loading = this.#document.load((first) => {
-      // Page 1 is drawn and shown before the other pages are read: its width
-      // is the view's whatever the rest of the document holds, and until they
-      // are read the column gives every page page 1's size, as most documents
-      // have one size throughout.
+    const loaded = await this.#document.load((first) => {
+      // Page 1 starts drawing while the other pages are still being measured:
+      // its width is the view's whatever the rest of the document holds.
       const size = pageSize(first);
       const width = this.#position.viewWidth;
       if (width > 0) this.#startRender({ index: 0, cssWidth: width }, (size.height * width) / size.width);
-      this.#setState({ status: { kind: "shown" }, painted: this.#canvases.hasPictures });
-      this.#relayout();
-      return this.#whenFirstPicture();
     });
-    let loaded: boolean;
-    try {
-      loaded = await loading;
-    } catch (error) {
-      // The bytes stopped coming while the other pages were read: what is on
-      // screen stays, and the rest keeps its placeholder (`#cutShort`).
-      if (this.#cutOff) return;
-      throw error;
-    }
-    // Page 1 could not be drawn (the failure display), or the viewer went away meanwhile.
-    if (!loaded || this.state.getSnapshot().status.kind !== "shown") return;
-    // The pages' own sizes: what the reader looks at stays where it is.
-    const before = this.state.getSnapshot().layout;
-    const after = this.#relayout(false);
-    if (before && after) {
-      const target = scrollAfterRemeasure(before, after, this.#position.scroll);
-      const now = this.#position.scroll;
-      if (target.left !== now.left || target.top !== now.top) this.#requestScroll(target);
-    }
-    this.#update();
-  }
-
-  /** The first picture shown (or failed), or `FIRST_PICTURE_WAIT_MS` gone by. */
-  #whenFirstPicture(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, FIRST_PICTURE_WAIT_MS);
-      void this.#firstPicture.promise.then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-    });
+    if (!loaded) return;
+    this.#setState({ status: { kind: "shown" }, painted: this.#canvases.hasPictures });
+    this.#relayout();
   }
 
   /** Lays the column out for the current view and zoom; returns the new layout. */
@@ -325,13 +275,11 @@ export class ViewerController {
     this.#labels.label(done.index, done.canvas, page);
     if (page) this.#links.show(done.index, page);
     markDrawn(this.state, done.index);
-    this.#firstPicture.resolve();
     this.#update();
   }
 
   #renderFailed(index: number, error: unknown): void {
     if (this.#destroyed || isCancellation(error)) return;
-    this.#firstPicture.resolve();
     if (!this.state.getSnapshot().painted) {
       this.#fail(new ViewerError("render-failed", { cause: error }));
       return;
@@ -367,14 +315,12 @@ export class ViewerController {
     }
     this.#cutOff = true;
     this.#renderer.cancel();
-    this.#firstPicture.resolve();
     this.#faults.fault(error);
   }
 
   /** The document cannot be shown: the bare failure display; only the unexpected is reported. */
   #fail(error: unknown): void {
     if (this.#destroyed || isCancellation(error) || this.state.getSnapshot().status.kind === "failed") return;
-    this.#firstPicture.resolve();
     this.#renderer.cancel();
     for (const index of this.#canvases.pictured()) this.#release(index);
     this.#setState({ status: { kind: "failed" }, layout: null, mounted: null, visible: null });

@@ -36,7 +36,6 @@ export class ViewerDocument {
   #password: PasswordFlow | undefined;
   #pages: PDFPageProxy[] = [];
   #sizes: PageSize[] = [];
-  #measured = false;
   #endWorker = false;
 
   constructor(engine: PdfEngine, url: string, host: DocumentHost) {
@@ -48,12 +47,9 @@ export class ViewerDocument {
   /**
    * Opens the document and reads its pages; true once all are read, false
    * if the viewer went away first. `onFirstPage` gets page 1 ahead of the
-   * others, and the others are read once the promise it returns settles:
-   * a document of hundreds of pages is hundreds of messages to pdf.js's
-   * worker, each of which page 1's drawing would wait behind. Until they are
-   * read, every page has page 1's size (`measured` is false).
+   * others, so that it can start drawing while they are measured.
    */
-  async load(onFirstPage: (page: PDFPageProxy) => Promise<void> | void): Promise<boolean> {
+  async load(onFirstPage: (page: PDFPageProxy) => void): Promise<boolean> {
     const { signal, state } = this.#host;
     const { adopted } = this.#host;
     let broken: { error: unknown } | undefined;
@@ -102,15 +98,11 @@ export class ViewerDocument {
     const first = await orBroken(doc.getPage(1));
     if (signal.aborted) return false;
     this.#pages[0] = first;
-    const firstSize = pageSize(first);
-    this.#sizes = Array.from({ length: doc.numPages }, () => firstSize);
-    await onFirstPage(first);
-    if (signal.aborted) return false;
+    onFirstPage(first);
     const rest = await orBroken(Promise.all(Array.from({ length: doc.numPages - 1 }, (_, i) => doc.getPage(i + 2))));
     if (signal.aborted) return false;
     this.#pages = [first, ...rest];
     this.#sizes = this.#pages.map(pageSize);
-    this.#measured = true;
     return true;
   }
 
@@ -122,14 +114,9 @@ export class ViewerDocument {
     return this.#pages[index];
   }
 
-  /** The pages' sizes: none before page 1 is read, then page 1's for every page until all are. */
+  /** The pages' sizes; empty until all are read. */
   get sizes(): readonly PageSize[] {
     return this.#sizes;
-  }
-
-  /** Whether `sizes` are every page's own. */
-  get measured(): boolean {
-    return this.#measured;
   }
 
   /** A password typed by the reader; the answer comes back through the state. */

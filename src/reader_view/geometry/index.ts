@@ -3,4 +3,4 @@ export { contains, intersect, type Box } from "./boxes";
 export { clampScroll, type ColumnLayout, type PageBox, type PageSize } from "./layout";
 export { pageSize, pageViewport } from "./page_viewport";
 export { mountedAround, ViewPosition } from "./view_position";
-export { clampZoom, doubleTapZoom, MIN_ZOOM, scrollAfterRemeasure, scrollAfterResize, scrollAfterZoom, type Point } from "./zoom";
+export { clampZoom, doubleTapZoom, MIN_ZOOM, scrollAfterResize, scrollAfterZoom, type Point } from "./zoom";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { layoutColumn } from "./layout";
-import { clampZoom, doubleTapZoom, mapPoint, scrollAfterRemeasure, scrollAfterResize, scrollAfterZoom } from "./zoom";
+import { clampZoom, doubleTapZoom, mapPoint, scrollAfterResize, scrollAfterZoom } from "./zoom";
 
 const A4 = { width: 595, height: 842 };
 const pages = Array(10).fill(A4);
@@ -60,27 +60,6 @@ describe("scrollAfterZoom", () => {
     const page2 = short2.pages[0]!;
     expect(mapped.x).toBeCloseTo(412);
     expect(mapped.y).toBeCloseTo(page2.top + page2.height / 2);
-  });
-});
-
-describe("scrollAfterRemeasure", () => {
-  // Laid out at page 1's size, then with the pages' own: page 3 is landscape.
-  const guessed = layoutColumn(pages, 400, 800, 1);
-  const own = layoutColumn(pages.map((size, i) => (i === 2 ? { width: 842, height: 595 } : size)), 400, 800, 1);
-
-  it.each([
-    ["above the page that changed", 1, 0.25],
-    ["inside it", 2, 0.5],
-    ["below it", 6, 0.1],
-  ])("keeps the spot at the view's top on its page when the view stands %s", (_, index, share) => {
-    const before = guessed.pages[index]!;
-    const after = own.pages[index]!;
-    const top = scrollAfterRemeasure(guessed, own, { left: 0, top: before.top + before.height * share }).top;
-    expect(top).toBeCloseTo(after.top + after.height * share, 6);
-  });
-
-  it("leaves the top of the column where it is", () => {
-    expect(scrollAfterRemeasure(guessed, own, { left: 0, top: 0 })).toEqual({ left: 0, top: 0 });
   });
 });
 

@@ -49,16 +49,6 @@ export function scrollAfterZoom(before: ColumnLayout, after: ColumnLayout, ancho
 }
 
 /**
- * The scroll offset once the pages' own sizes replace the ones they were laid
- * out with (the same number of pages): the spot of the page at the view's
- * top left corner stays there.
- */
-export function scrollAfterRemeasure(before: ColumnLayout, after: ColumnLayout, scroll: { left: number; top: number }): { left: number; top: number } {
-  const mapped = mapPoint(before, after, { x: scroll.left, y: scroll.top });
-  return clampScroll(after, mapped.x, mapped.y);
-}
-
-/**
  * The scroll offset after the view's size changed (the device turned): the
  * offset kept as a fraction of the column's width and height.
  */
