@@ -1,5 +1,5 @@
 import { writeFileSync } from "node:fs";
-import { expect, test, type CDPSession, type Page, type Worker } from "@playwright/test";
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import { ProcessMemory, type MemoryReading } from "./process_memory";
 import { backButton, chapterCard, openChapter, openHome, serveAsChapter } from "./support";
 
@@ -196,21 +196,14 @@ test("leaving a chapter whose page never finishes ends the renderer worker that 
   test.setTimeout(60_000);
   await serveAsChapter(page, 7, "bad/unclosed-saves.pdf");
   await openHome(page);
-  // One renderer worker waits, started ahead, for the next chapter to draw on; each chapter's ends with it.
-  const renderers = () => page.workers().filter((worker) => worker.url().includes("pdf.renderer"));
-  const alive = (workers: readonly Worker[]) => workers.filter((worker) => page.workers().includes(worker)).length;
+  const renderers = () => page.workers().filter((worker) => worker.url().includes("pdf.renderer")).length;
   await openChapter(page, 1);
-  const drewChapter1 = renderers();
   await backButton(page).tap();
   await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
-  await expect.poll(() => alive(drewChapter1)).toBe(0);
-  await expect.poll(() => renderers().length).toBe(1);
-  // Handed out only once it has said it is ready.
-  await page.waitForTimeout(500);
+  await expect.poll(renderers).toBe(0);
   await chapterCard(page, 7).tap();
   await expect(page.locator('.pdf-page[data-page="1"]')).toBeVisible();
-  const drawing = renderers();
-  expect(drawing).toHaveLength(1);
+  await expect.poll(renderers).toBe(1);
   // However fast this machine gets through page 1's drawing instructions,
   // pdf.js's worker answers nothing from now on: it is set aside, and pdf.js
   // would end this document's renderer worker only on its answer.
@@ -222,10 +215,8 @@ test("leaving a chapter whose page never finishes ends the renderer worker that 
     .catch(() => undefined);
   await backButton(page).tap();
   await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
-  await expect.poll(() => alive(drawing), { timeout: 5000 }).toBe(0);
-  await expect.poll(() => renderers().length).toBe(1);
+  await expect.poll(renderers, { timeout: 5000 }).toBe(0);
   await openChapter(page, 1);
-  const drewChapter1Again = renderers();
   await backButton(page).tap();
-  await expect.poll(() => alive(drewChapter1Again), { timeout: 5000 }).toBe(0);
+  await expect.poll(renderers, { timeout: 5000 }).toBe(0);
 });

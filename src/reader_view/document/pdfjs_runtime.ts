@@ -4,7 +4,6 @@ import rendererUrl from "pdfjs-dist/build/pdf.renderer.min.mjs?url";
 import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
 import { BitmapCanvasFactory } from "../drawing";
 import type { DocumentSource } from "./pdfjs_types";
-import { RendererSpare, type SpareWorker } from "./renderer_spare";
 import { WorkerKeeper } from "./worker_keeper";
 
 /**
@@ -48,12 +47,8 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
   // finished pictures: drawing a page no longer holds up scrolling.
   pdfjs.GlobalWorkerOptions.rendererSrc = rendererUrl;
   const workers = new WorkerKeeper<pdfjs.PDFWorker, PDFDocumentLoadingTask>(() => new pdfjs.PDFWorker());
-  // Started now, so the first chapter finds them ready.
+  // Started now, so the first chapter finds it ready.
   workers.worker();
-  const spares = new RendererSpare(() => new Worker(rendererUrl, { type: "module" }));
-  spares.prepare();
-  /** The spare renderer worker each open document draws on. */
-  const renderers = new WeakMap<PDFDocumentLoadingTask, SpareWorker>();
   const dataUrl = new URL(__PDFJS_ASSETS_PATH__, baseUrl).href;
   return {
     lib: pdfjs,
@@ -82,16 +77,7 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
         // by trying canvases of an image's size; no image it draws is larger.
         canvasMaxAreaInBytes: MAX_IMAGE_PIXELS * 4,
       };
-      // pdf.js takes the renderer worker from this list as it makes the task.
-      const renderer = spares.take();
-      pdfjs.GlobalWorkerOptions.rendererPorts = renderer ? [renderer as Worker] : [];
-      let task: PDFDocumentLoadingTask;
-      try {
-        task = pdfjs.getDocument(params);
-      } finally {
-        pdfjs.GlobalWorkerOptions.rendererPorts = [];
-      }
-      if (renderer) renderers.set(task, renderer);
+      const task = pdfjs.getDocument(params);
       workers.adopt(task, worker);
       return task;
     },
@@ -103,9 +89,6 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
       // document's pages, stayed for the rest of the run. Nothing is drawn
       // for an ended document, so it ends now.
       (task as unknown as RendererOwner)._rendererWorker?.destroy();
-      const renderer = renderers.get(task);
-      renderers.delete(task);
-      if (renderer) spares.end(renderer);
     },
     endWorkerWith(task) {
       workers.endWorkerWith(task);
