@@ -16,35 +16,25 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream } from "pdf-lib";
 import pako from "pako";
+import { cmapCode, cmapProgram } from "./text-layer/cmap.mjs";
 import { streamText } from "./text-layer/page-glyphs.mjs";
 import { CONTRAST_FLOOR, contrastRatio } from "./legibility.mjs";
 
 const PDFJS = fileURLToPath(new URL("../../node_modules/pdfjs-dist/build/", import.meta.url));
 const ORIGIN = "https://assets.invalid";
 const latin1 = (s) => Uint8Array.from(s, (c) => c.charCodeAt(0));
-const hex4 = (n) => n.toString(16).toUpperCase().padStart(4, "0");
 
 /** Every two-byte code to one of the 256 letters from U+0100 on, by its low byte. */
-const LOUD_CMAP = [
-  "/CIDInit /ProcSet findresource begin",
-  "12 dict begin",
-  "begincmap",
-  "/CIDSystemInfo << /Registry (Adobe) /Ordering (UCS) /Supplement 0 >> def",
-  "/CMapName /Adobe-Identity-UCS def",
-  "/CMapType 2 def",
-  "1 begincodespacerange",
-  "<0000> <FFFF>",
-  "endcodespacerange",
-  ...Array.from({ length: 256 / 64 }, (_, block) => [
-    "64 beginbfrange",
-    ...Array.from({ length: 64 }, (_, i) => `<${hex4((block * 64 + i) * 256)}> <${hex4((block * 64 + i) * 256 + 255)}> <0100>`),
-    "endbfrange",
-  ]).flat(),
-  "endcmap",
-  "CMapName currentdict /CMap defineresource pop",
-  "end",
-  "end",
-].join("\n");
+const LOUD_CMAP = cmapProgram(
+  Array.from({ length: 256 / 64 }, (_, block) =>
+    [
+      "64 beginbfrange",
+      ...Array.from({ length: 64 }, (_, i) => `${cmapCode((block * 64 + i) * 256, 2)} ${cmapCode((block * 64 + i) * 256 + 255, 2)} <0100>`),
+      "endbfrange",
+    ].join("\n"),
+  ),
+  2,
+);
 
 /** The printed glyphs' letters in the loud copy. */
 export const PRINTED = /^[\u0100-\u01ff\s]*[\u0100-\u01ff][\u0100-\u01ff\s]*$/u;

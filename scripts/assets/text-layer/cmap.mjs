@@ -7,15 +7,11 @@ const utf16 = (s) => [...s].map((ch) => {
   return ((0xd800 + (v >> 10)).toString(16) + (0xdc00 + (v & 0x3ff)).toString(16));
 }).join("").toUpperCase();
 
-/** A CMap for `bytes`-byte codes: `entries` is a list of [code, text]. */
-export function toUnicodeCMap(entries, bytes) {
-  const width = bytes * 2;
-  const code = (c) => `<${c.toString(16).toUpperCase().padStart(width, "0")}>`;
-  const blocks = [];
-  for (let i = 0; i < entries.length; i += 100) {
-    const chunk = entries.slice(i, i + 100);
-    blocks.push(`${chunk.length} beginbfchar\n${chunk.map(([c, t]) => `${code(c)} <${utf16(t)}>`).join("\n")}\nendbfchar`);
-  }
+/** A code of `bytes` bytes as a CMap writes it: `<00A1>`. */
+export const cmapCode = (c, bytes) => `<${c.toString(16).toUpperCase().padStart(bytes * 2, "0")}>`;
+
+/** A ToUnicode CMap for `bytes`-byte codes around its mapping `blocks` (bfchar or bfrange sections). */
+export function cmapProgram(blocks, bytes) {
   return [
     "/CIDInit /ProcSet findresource begin",
     "12 dict begin",
@@ -24,7 +20,7 @@ export function toUnicodeCMap(entries, bytes) {
     "/CMapName /Adobe-Identity-UCS def",
     "/CMapType 2 def",
     "1 begincodespacerange",
-    `${code(0)} ${code(256 ** bytes - 1)}`,
+    `${cmapCode(0, bytes)} ${cmapCode(256 ** bytes - 1, bytes)}`,
     "endcodespacerange",
     ...blocks,
     "endcmap",
@@ -32,4 +28,14 @@ export function toUnicodeCMap(entries, bytes) {
     "end",
     "end",
   ].join("\n");
+}
+
+/** A CMap for `bytes`-byte codes: `entries` is a list of [code, text]. */
+export function toUnicodeCMap(entries, bytes) {
+  const blocks = [];
+  for (let i = 0; i < entries.length; i += 100) {
+    const chunk = entries.slice(i, i + 100);
+    blocks.push(`${chunk.length} beginbfchar\n${chunk.map(([c, t]) => `${cmapCode(c, bytes)} <${utf16(t)}>`).join("\n")}\nendbfchar`);
+  }
+  return cmapProgram(blocks, bytes);
 }

@@ -160,8 +160,6 @@ export async function fetchDocument(
     bytes.set(chunk, streamed);
     streamed += chunk.length;
   };
-  /** The pieces read before pdf.js was given the stream, for it to read them first. */
-  const early: Uint8Array[] = [];
   const read = () =>
     reader.read().then((result) => {
       if (!result.done) moved();
@@ -186,7 +184,6 @@ export async function fetchDocument(
       given.abort();
       throw loadFailed(error, signal, given.signal);
     }
-    early.push(piece.value);
     next = read();
   }
   // Given up on already: pdf.js need not start on it.
@@ -255,8 +252,8 @@ export async function fetchDocument(
 
   void (async () => {
     try {
-      const pass = (chunk: Uint8Array, taken = false) => {
-        if (!taken) take(chunk);
+      const pass = (chunk: Uint8Array) => {
+        take(chunk);
         for (const waiter of waiting) {
           if (waiter.end <= streamed) {
             waiting.delete(waiter);
@@ -266,7 +263,8 @@ export async function fetchDocument(
         // pdf.js hands the chunk's buffer on to its worker, so it gets a copy of its own.
         transport.onDataProgressiveRead(chunk.slice());
       };
-      for (const chunk of early.splice(0)) pass(chunk, true);
+      // What came before pdf.js was given the stream, in one piece of its own.
+      if (streamed > 0) transport.onDataProgressiveRead(bytes.slice(0, streamed));
       for (;;) {
         const { value, done } = await next;
         if (done) break;
