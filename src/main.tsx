@@ -13,7 +13,7 @@ import { AppThemeProvider, NavigatorView, SplashScreen, startUp, type Navigator 
 import { Prewarm, RipplePreview } from "./warm_up";
 import { HomePage } from "./homepage";
 import { ReaderPagePreview } from "./screens";
-import { createPdfjsEngine, DocumentPreloads, ReaderServicesContext, ViewerCode, type PdfEngine } from "./reader_view";
+import { createPdfjsEngine, DocumentPreloads, ReaderServicesContext, ViewerCode, ViewerWarmUp, type PdfEngine } from "./reader_view";
 import type { Platform } from "./platform";
 import type { BuildSettings } from "./build_settings";
 import { AdServicesContext, ConnectivityProvider, connectivityState, createAdServices, warmNoInternet } from "./utilities";
@@ -21,7 +21,7 @@ import "./main.css";
 
 /** The reader's code and pdf.js are fetched once the splash is up, so that the first chapter opens quickly. */
 const WARM_READER_AFTER_MS = 1000;
-/** A reader page is built once, out of sight, while the splash holds: see `Prewarm`. */
+/** A reader page is built, and a document opened, once, out of sight, while the splash holds: see `Prewarm` and `ViewerWarmUp`. */
 const PREWARM_READER_AFTER_MS = 1500;
 
 /**
@@ -49,7 +49,10 @@ export function MyApp(props: { platform: Platform; navigator: Navigator; engine:
     const home = () => <HomePage />;
     const onHandOverFailed = (error: unknown) => platform.log.print(String(error));
     props.navigator.setRoot(() => (
-      <SplashScreen picture={SPLASH_PICTURE} height={SPLASH_PICTURE_HEIGHT} next={home} onHandOverFailed={onHandOverFailed} />
+      <>
+        <SplashScreen picture={SPLASH_PICTURE} height={SPLASH_PICTURE_HEIGHT} next={home} onHandOverFailed={onHandOverFailed} />
+        <ViewerWarmUp afterMs={PREWARM_READER_AFTER_MS} />
+      </>
     ));
     return props.navigator;
   });

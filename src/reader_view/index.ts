@@ -1,2 +1,2 @@
-export { PdfViewer, PdfViewerPreview, ReaderServicesContext, useReaderServices, type ReaderServices, ViewerCode } from "./shell";
+export { PdfViewer, PdfViewerPreview, ReaderServicesContext, useReaderServices, type ReaderServices, ViewerCode, ViewerWarmUp } from "./shell";
 export { createPdfjsEngine, DocumentPreloads, type PdfEngine, type Preload } from "./document";

@@ -35,6 +35,39 @@ test.describe("launch", () => {
     await expect(page.getByRole("heading", { name: "Brevalun" })).toBeVisible();
   });
 
+  test("while the splash holds, a small document of the reader's own is opened and drawn out of sight, fetched from nowhere, and gone by the hand-over", async ({ page }) => {
+    // It warms the code that opens and draws a document, so the first chapter does not wait for it to compile.
+    const documents: string[] = [];
+    page.on("request", (request) => void (/\.pdf\b/.test(request.url()) && documents.push(request.url())));
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.goto("/");
+    const warmUp = page.locator(".document-warm-up");
+    const drawn = warmUp.locator(".pdf-page-canvas");
+    // The page's clock goes in small steps, each after a moment of the real
+    // one: pdf.js's workers run on real time, and however slow this machine
+    // is, the splash (3400 ms of the page's time) is still up once they are done.
+    let pageMs = 0;
+    while (pageMs < SPLASH_TOTAL_MS - 300 && (await drawn.count()) === 0) {
+      await page.clock.runFor(20);
+      pageMs += 20;
+      await page.waitForTimeout(pageMs < 1500 ? 0 : 30);
+    }
+    // Its page is drawn, on the splash, which neither shows it nor gives it to a screen reader or a finger.
+    await expect(drawn).toHaveCount(1);
+    await expect(drawn).toBeHidden();
+    await expect(page.getByTestId("splash")).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expect(page.getByRole("region", { name: "Pages" })).toHaveCount(0);
+    // Once drawn it closes again, before the home page comes.
+    await page.clock.runFor(200);
+    await expect(warmUp).toHaveCount(0);
+    await page.clock.runFor(SPLASH_TOTAL_MS);
+    await expect(page.getByRole("list", { name: "Chapters" })).toBeVisible();
+    await expect(page.getByTestId("pdf-viewer")).toHaveCount(0);
+    expect(documents).toEqual([]);
+  });
+
   test("back on the home page leaves the app and never returns to the splash", async ({ page }) => {
     await page.goto("about:blank");
     await openHome(page);

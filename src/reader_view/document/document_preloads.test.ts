@@ -190,6 +190,18 @@ describe("documents loaded ahead of their viewer", () => {
     expect(engine.close).toHaveBeenCalledOnce();
   });
 
+  it("opens bytes it is given for their address without fetching anything, each time from a copy", async () => {
+    const { preloads, opened, fetches } = await setup();
+    const bytes = new Uint8Array([37, 80, 68, 70, 45]);
+    preloads.start("warm-up.pdf", bytes);
+    const task = await preloads.adopt("warm-up.pdf")!.task;
+    expect(task).toBe(opened[0]!.task);
+    expect(fetches).toEqual([]);
+    // pdf.js takes the buffer it is given over to its worker, which would empty the caller's.
+    expect(new Uint8Array(opened[0]!.data!)).toEqual(bytes);
+    expect(opened[0]!.data).not.toBe(bytes.buffer);
+  });
+
   it("starts the load for a viewer that finds none under way", async () => {
     const { preloads, fetches, opened } = await setup();
     const taken = preloads.take("assets/pdf/ch9.pdf");

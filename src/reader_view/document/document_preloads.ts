@@ -4,6 +4,7 @@ import type { PdfEngine } from "./pdf_engine";
 import { CodeChunk } from "./code_chunk";
 import { realTimer, type Timer } from "../../app_frame";
 import type { LoadWaits } from "./document_stream";
+import type { DocumentSource } from "./pdfjs_types";
 import type { KeptDownloads } from "./kept_downloads";
 
 type StreamCode = typeof import("./document_stream");
@@ -98,8 +99,11 @@ export class DocumentPreloads {
     );
   }
 
-  /** Starts loading `url` ahead of its viewer, unless that is already under way. */
-  start(url: string): Preload {
+  /**
+   * Starts loading `url` ahead of its viewer, unless that is already under
+   * way; with `data`, the document is those bytes and nothing is fetched.
+   */
+  start(url: string, data?: Uint8Array): Preload {
     let entry = this.#waiting.get(url);
     if (!entry) {
       const fetching = new AbortController();
@@ -127,7 +131,10 @@ export class DocumentPreloads {
       };
       // The code is here once the splash has warmed it, and then the requests go out with the touch.
       const loaded = this.#streamCode.current;
-      const source = loaded
+      // pdf.js takes the buffer it is given over to its worker: it gets a copy.
+      const source: Promise<DocumentSource> = data
+        ? Promise.resolve({ data: data.slice().buffer })
+        : loaded
         ? read(loaded)
         : this.#streamCode.load().then(read, (error: unknown) => {
             throw new ViewerError("load-failed", { cause: error });

@@ -4,3 +4,4 @@ export { CodeChunk } from "./code_chunk";
 export { ViewerDocument } from "./document_loader";
 export { DocumentPreloads, type AdoptedLoad, type Preload } from "./document_preloads";
 export { createPdfjsEngine, type PdfEngine } from "./pdf_engine";
+export { WARM_UP_ASSET, warmUpDocument } from "./warm_up_document";

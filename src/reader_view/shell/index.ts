@@ -2,3 +2,4 @@
 export { ReaderServicesContext, useReaderServices, type ReaderServices } from "./engine_context";
 export { PdfViewer, PdfViewerPreview } from "./lazy_viewer";
 export { ViewerCode } from "./viewer_code";
+export { ViewerWarmUp } from "./viewer_warm_up";

@@ -6,7 +6,7 @@ import type { ViewerModule } from "./viewer_module";
  * dialogs), fetched apart from the home page's: the home page shows none of it.
  */
 export class ViewerCode extends CodeChunk<ViewerModule> {
-  constructor(fetch: () => Promise<ViewerModule> = () => import("./pdf_viewer")) {
+  constructor(fetch: () => Promise<ViewerModule> = () => import("./viewer_entry")) {
     super(fetch);
   }
 }
