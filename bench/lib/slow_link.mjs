@@ -115,7 +115,14 @@ export async function throttledProxy(upstream) {
   return {
     url,
     state,
-    stop: () => new Promise((resolve) => server.close(resolve)),
+    // Every connection is cut, not waited for: the browser may keep one open
+    // with an answer it stopped reading (a chapter left during its download),
+    // and a test's teardown once waited 55 s for it.
+    stop: () =>
+      new Promise((resolve) => {
+        server.close(resolve);
+        server.closeAllConnections();
+      }),
   };
 }
 
