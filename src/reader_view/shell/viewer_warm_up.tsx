@@ -7,10 +7,10 @@ import type { ViewerModule } from "./viewer_module";
  * after it is mounted and once the viewer's code is here, and closes it
  * again. The first chapter opened then finds compiled the code that opens a
  * document and draws its page (ours, pdf.js's and the kit's), which it would
- * otherwise compile while the student waits for page 1: at a phone's speed a
- * first opening spent about 50 ms more of the main thread compiling than the
- * next one. Mounted with the splash, it never shares the screen or pdf.js
- * with a chapter: a splash that hands over ends it.
+ * otherwise compile while the student waits for page 1: with the main thread
+ * slowed to a mid-range phone's speed, the first opening compiled for 50 ms
+ * without it and 14–20 ms with it. Mounted with the splash, it never shares
+ * the screen or pdf.js with a chapter: a splash that hands over ends it.
  */
 export function ViewerWarmUp({ afterMs }: { afterMs: number }) {
   const { viewerCode } = useReaderServices();
