@@ -252,8 +252,12 @@ export async function fetchDocument(
 
   void (async () => {
     try {
-      const pass = (chunk: Uint8Array) => {
-        take(chunk);
+      // What came before pdf.js was given the stream, in one piece of its own.
+      if (streamed > 0) transport.onDataProgressiveRead(bytes.slice(0, streamed));
+      for (;;) {
+        const { value, done } = await next;
+        if (done) break;
+        take(value);
         for (const waiter of waiting) {
           if (waiter.end <= streamed) {
             waiting.delete(waiter);
@@ -261,14 +265,7 @@ export async function fetchDocument(
           }
         }
         // pdf.js hands the chunk's buffer on to its worker, so it gets a copy of its own.
-        transport.onDataProgressiveRead(chunk.slice());
-      };
-      // What came before pdf.js was given the stream, in one piece of its own.
-      if (streamed > 0) transport.onDataProgressiveRead(bytes.slice(0, streamed));
-      for (;;) {
-        const { value, done } = await next;
-        if (done) break;
-        pass(value);
+        transport.onDataProgressiveRead(value.slice());
         next = read();
       }
       if (streamed !== length) throw new Error(`the file ended after ${streamed} of ${length} bytes`);
