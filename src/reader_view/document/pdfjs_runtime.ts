@@ -3,6 +3,7 @@ import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import rendererUrl from "pdfjs-dist/build/pdf.renderer.min.mjs?url";
 import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
 import { BitmapCanvasFactory } from "../drawing";
+import { HeldFonts, type FontFaces } from "./held_fonts";
 import type { DocumentSource } from "./pdfjs_types";
 import { WorkerKeeper } from "./worker_keeper";
 
@@ -29,7 +30,12 @@ export const RANGE_CHUNK_BYTES = 2048;
 
 /** A private field of the pdf.js version in use: the document's own renderer worker. */
 interface RendererOwner {
-  _rendererWorker?: { destroy(): void } | null;
+  _rendererWorker?: { readonly promise: Promise<unknown>; destroy(): void } | null;
+}
+
+/** Private fields of the pdf.js version in use: where a document's fonts are added. */
+interface FontLoaderOwner {
+  _transport: { fontLoader: { _document: { fonts: FontFaces } } };
 }
 
 /** pdf.js set up as the reader uses it: what the engine fetches on first use, apart from the home page's code. */
@@ -50,6 +56,7 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
   // Started now, so the first chapter finds it ready.
   workers.worker();
   const dataUrl = new URL(__PDFJS_ASSETS_PATH__, baseUrl).href;
+  const heldFonts = new WeakMap<PDFDocumentLoadingTask, HeldFonts>();
   return {
     lib: pdfjs,
     async open(url, source) {
@@ -79,9 +86,14 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
       };
       const task = pdfjs.getDocument(params);
       workers.adopt(task, worker);
+      const fonts = holdFonts(task);
+      if (fonts) heldFonts.set(task, fonts);
       return task;
     },
     close(task) {
+      // Before the renderer worker ends below: its end would hand the held
+      // fonts to the page, as if it had failed.
+      heldFonts.get(task)?.close();
       workers.close(task);
       // pdf.js ends a document's renderer worker only once its worker has
       // answered the document's end; a worker set aside for not answering
@@ -94,4 +106,31 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
       workers.endWorkerWith(task);
     },
   };
+}
+
+/**
+ * Keeps the fonts of `task`'s document off the page while its renderer worker
+ * draws (see `HeldFonts`), and hands them to the page once it stops drawing
+ * for any other reason than the document's end: it failed to start, or
+ * failed later, and pdf.js ended it and draws on the page from then on.
+ */
+function holdFonts(task: PDFDocumentLoadingTask): HeldFonts | undefined {
+  const renderer = (task as unknown as RendererOwner)._rendererWorker;
+  // Drawn on the page from the start: the fonts belong there.
+  if (!renderer) return undefined;
+  const fonts = new HeldFonts(document.fonts);
+  renderer.promise.catch(() => fonts.release());
+  const destroy = renderer.destroy.bind(renderer);
+  renderer.destroy = () => {
+    destroy();
+    fonts.release();
+  };
+  // The first font comes with a page's drawing, which needs the document.
+  void task.promise.then(
+    (doc) => {
+      (doc as unknown as FontLoaderOwner)._transport.fontLoader._document = { fonts };
+    },
+    () => undefined,
+  );
+  return fonts;
 }
