@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { HARNESS_GLOBAL } from "../../src/boot/harness_surface";
 import { faultyLink, type Fault, type FaultyLink } from "./faulty_link";
-import { backButton, chapterCard, inkShare, openHome } from "./support";
+import { backButton, chapterCard, colourAt, inkShare, openHome, pagesSettled } from "./support";
 
 // Chapter 1 comes from a host of the test's own whose answer goes wrong on
 // the wire (nothing is routed in the browser). The faults are placed by the
@@ -98,6 +98,20 @@ test.describe("a chapter whose answer stands still", () => {
       expect(errors).toEqual([]);
     });
   }
+});
+
+test("while a chapter loads, the bar across the top of the viewer shows the kit's blue on its lighter track", async ({ page }) => {
+  // Without motion the bar stands still, at 30–70 % of the track.
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  link.fault = { silent: true };
+  await openThrough(page, link);
+  await pagesSettled(page);
+  const bar = page.getByTestId("pdf-viewer").getByRole("progressbar", { name: "Loading document" });
+  const box = (await bar.boundingBox())!;
+  expect(box.height).toBe(4);
+  expect(box.width).toBe(page.viewportSize()!.width);
+  const at = (share: number) => colourAt(page, box.x + box.width * share, box.y + 2);
+  expect([await at(0.1), await at(0.5), await at(0.9)]).toEqual(["#a7caed", "#1976d2", "#a7caed"]);
 });
 
 test("a link lost after page 1 is drawn: what is drawn stays, the rest keeps its placeholder, no error", async ({ page }) => {
