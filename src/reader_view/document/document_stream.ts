@@ -264,7 +264,8 @@ export async function fetchDocument(
             waiter.resolve();
           }
         }
-        // pdf.js hands the chunk's buffer on to its worker, so it gets a copy of its own.
+        // pdf.js hands the chunk's buffer on to its worker, so it gets a copy
+        // of its own: the chunk may be a piece that other loads still read.
         transport.onDataProgressiveRead(value.slice());
         next = read();
       }

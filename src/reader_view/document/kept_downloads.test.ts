@@ -58,6 +58,19 @@ describe("downloads shared between the loads of a file", () => {
     expect(requests).toHaveLength(1);
   });
 
+  it("gives a load that reads while the bytes come each byte once, in order", async () => {
+    const { downloads, requests } = setup();
+    const reading = bytesOf(downloads.fetch(FILE, { signal: new AbortController().signal }));
+    await settle();
+    requests[0]!.send([37, 80]);
+    await settle();
+    // Two pieces together, read by a load already waiting for more.
+    requests[0]!.send([68]);
+    requests[0]!.send([70]);
+    requests[0]!.end();
+    expect(await reading).toEqual([37, 80, 68, 70]);
+  });
+
   type Case = [string, (s: ReturnType<typeof setup>) => void, { aborted: boolean; requests: number; unanswered?: boolean }];
   it.each<Case>([
     ["its viewer left by Back before the answer began", () => undefined, { aborted: true, requests: 2, unanswered: true }],

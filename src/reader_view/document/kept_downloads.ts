@@ -161,9 +161,15 @@ export class KeptDownloads {
         const readers = download.readers;
         const pull = () => {
           if (next < download.pieces.length) {
+            // The download's own pieces, not copies: a load only reads them
+            // (the stream puts each in the file it builds, and gives pdf.js
+            // copies of its own). Copying them here as well took 13 ms of a
+            // slowed main thread for an 8 MB scan.
             const pieces = download.pieces.slice(next);
+            // Moved on first: a piece enqueued for a waiting read can have
+            // the stream ask for more at once, and so come back in here.
             next = download.pieces.length;
-            controller.enqueue(pieces.length === 1 ? pieces[0]!.slice() : joined(pieces));
+            for (const piece of pieces) controller.enqueue(piece);
           } else if (download.failure) {
             leave();
             controller.error(download.failure.error);
@@ -229,14 +235,4 @@ export class KeptDownloads {
     download.stop.abort();
     download.pieces.length = 0;
   }
-}
-
-function joined(pieces: readonly Uint8Array[]): Uint8Array {
-  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.length;
-  }
-  return whole;
 }
