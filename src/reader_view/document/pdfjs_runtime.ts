@@ -30,7 +30,7 @@ export const RANGE_CHUNK_BYTES = 2048;
 
 /** A private field of the pdf.js version in use: the document's own renderer worker. */
 interface RendererOwner {
-  _rendererWorker?: { readonly promise: Promise<unknown>; destroy(): void } | null;
+  _rendererWorker?: { destroy(): void } | null;
 }
 
 /** Private fields of the pdf.js version in use: where a document's fonts are added. */
@@ -119,7 +119,7 @@ function holdFonts(task: PDFDocumentLoadingTask): HeldFonts | undefined {
   // Drawn on the page from the start: the fonts belong there.
   if (!renderer) return undefined;
   const fonts = new HeldFonts(document.fonts);
-  renderer.promise.catch(() => fonts.release());
+  // Both of pdf.js's ways of giving up on it, at its start and later, end it here.
   const destroy = renderer.destroy.bind(renderer);
   renderer.destroy = () => {
     destroy();
