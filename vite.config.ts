@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { pdfjsAssets, pdfjsAssetsPath } from "./scripts/vite/pdfjs_assets.ts";
 import { pdfjsWorker } from "./scripts/vite/pdfjs_worker.ts";
 import { buildSettingsPlugin } from "./scripts/vite/build_settings.ts";
+import { chapterPages } from "./scripts/vite/chapter_pages.ts";
 import { securityHeadersFile } from "./scripts/vite/security_headers.ts";
 import { testHarnessEntry } from "./scripts/vite/test_harness.ts";
 import { firstVisitReport, serviceWorker, type InstallList } from "./scripts/vite/service_worker.ts";
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
       react(),
       pdfjsAssets(),
       pdfjsWorker(),
+      chapterPages(),
       testHarnessEntry(),
       androidEntry(),
       thirdPartyNotices({ withWorker: !android }),

@@ -9,3 +9,6 @@ declare const __BUILD_SETTINGS__: {
   readonly probeHost: string;
   readonly dnsResolverUrls: readonly string[];
 };
+
+/** The pages of each PDF the build ships, keyed by its path below the app's root: runs of [width, height, count] in points (set by the build). */
+declare const __CHAPTER_PAGES__: Readonly<Record<string, readonly (readonly [number, number, number])[]>>;
