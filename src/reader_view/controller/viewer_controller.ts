@@ -5,7 +5,7 @@ import type { AdoptedLoad } from "../document";
 import { isCancellation, ViewerError } from "../faults";
 import { FaultReport } from "../faults";
 import { HeldPages } from "../drawing";
-import type { ColumnLayout } from "../geometry";
+import type { ColumnLayout, PageSize } from "../geometry";
 import { LinkFollower } from "../links";
 import { PageCanvases, releaseCanvas } from "../drawing";
 import { PageLabels } from "../drawing";
@@ -28,6 +28,8 @@ export interface ViewerOptions {
   readonly log?: DebugLog;
   /** The load of the document already under way, to take over instead of starting one. */
   readonly adopted?: AdoptedLoad;
+  /** The pages' sizes, where the build measured them in the same file. */
+  readonly knownSizes?: readonly PageSize[];
 }
 
 /**
@@ -61,6 +63,8 @@ export class ViewerController {
    * placeholder.
    */
   #cutOff = false;
+  /** Reads the pages after page 1 once its picture is on screen, where their sizes were known before. */
+  #afterFirstPicture: (() => void) | undefined;
 
   constructor(engine: PdfEngine, url: string, options: ViewerOptions = {}) {
     this.#pixelRatio = options.pixelRatio ?? (globalThis.devicePixelRatio || 1);
@@ -71,6 +75,7 @@ export class ViewerController {
       signal,
       state: this.state,
       adopted: options.adopted,
+      knownSizes: options.knownSizes,
       fail: (error) => this.#fail(error),
       broken: (error) => this.#cutShort(error),
     });
@@ -209,8 +214,32 @@ export class ViewerController {
       if (width > 0) this.#startRender({ index: 0, cssWidth: width }, (size.height * width) / size.width);
     });
     if (!loaded) return;
+    if (!this.#document.allRead) this.#afterFirstPicture = () => void this.#readRest();
     this.#setState({ status: { kind: "shown" }, painted: this.#canvases.hasPictures });
     this.#relayout();
+  }
+
+  /**
+   * The pages after page 1, read once page 1 is on screen: their answers
+   * come through the main thread and would have held up page 1's drawing.
+   * Sizes that differ from those given move the column to the measured ones.
+   */
+  async #readRest(): Promise<void> {
+    try {
+      const changed = await this.#document.readRest();
+      // Gone, or failed meanwhile (a page 1 that could not be drawn): nothing to lay out.
+      if (this.#destroyed || this.state.getSnapshot().status.kind !== "shown") return;
+      if (changed) {
+        const before = this.state.getSnapshot().layout;
+        this.#faults.fault(new ViewerError("sizes-changed"));
+        const after = this.#relayout(false);
+        if (before && after) this.#requestScroll(scrollAfterResize(before, after, this.#position.scroll));
+      }
+      this.#update();
+    } catch (error) {
+      // A cut stream was told already, and what is on screen stays.
+      if (!this.#cutOff) this.#fail(error);
+    }
   }
 
   /** Lays the column out for the current view and zoom; returns the new layout. */
@@ -271,6 +300,9 @@ export class ViewerController {
       return;
     }
     this.#canvases.showPicture(done.index, { canvas: done.canvas, cssWidth: done.cssWidth, scale: done.scale });
+    const next = this.#afterFirstPicture;
+    this.#afterFirstPicture = undefined;
+    next?.();
     const page = this.#document.page(done.index);
     this.#labels.label(done.index, done.canvas, page);
     if (page) this.#links.show(done.index, page);

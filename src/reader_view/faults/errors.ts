@@ -5,6 +5,8 @@ export type ViewerErrorCode =
   | "render-failed"
   /** A page with more drawing instructions than a phone's memory allows for. */
   | "too-many-instructions"
+  /** The file's pages are not the sizes the build measured in it: it is shown at the measured ones. */
+  | "sizes-changed"
   | "text-failed"
   | "links-failed"
   | "link-failed";

@@ -3,6 +3,7 @@ import { useScreenSize } from "../../app_frame";
 import type { ColumnLayout } from "../geometry";
 import { useReaderServices } from "./engine_context";
 import { LinkDialog } from "./link_dialog";
+import { knownPageSizes } from "./known_sizes";
 import { LoadingBar } from "./loading_bar";
 import { PagePlaceholder, PageSlot } from "./page_slot";
 import { PasswordPrompt } from "./password_prompt";
@@ -31,7 +32,7 @@ function DocumentView({ asset }: { asset: string }) {
   useEffect(() => {
     // Made here, not during render: a controller opens a document in the
     // worker, and a render may be thrown away without any cleanup running.
-    const created = new ViewerController(engine, asset, { urlOpener, log, adopted: preloads.take(asset) });
+    const created = new ViewerController(engine, asset, { urlOpener, log, adopted: preloads.take(asset), knownSizes: knownPageSizes(asset) });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the live controller to the view; runs once per document
     setController(created);
     created.start();
