@@ -19,6 +19,7 @@ import { serveDocumentSites } from "./lib/servers.mjs";
 import { hostRules, startDohStub } from "../scripts/lib/doh_stub.mjs";
 import * as session from "./lib/session.mjs";
 import { summarise } from "./lib/heap_summary.mjs";
+import { buildForDocuments } from "./lib/document_builds.mjs";
 
 const root = (path) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 const { values: options } = parseArgs({
@@ -48,6 +49,8 @@ if (!options["skip-build"]) {
 
 const doc = (await benchDocuments()).find((d) => d.key === options.doc);
 if (!doc) throw new Error(`no bench document "${options.doc}"`);
+// As in the benchmark: the app built with the document as its chapter 1.
+if (!options["skip-build"]) await buildForDocuments({ projectRoot: root(""), appDist: APP_DIST, documents: [doc] });
 const SCROLL = { chapter: { views: 1, speed: 2500 }, heavy: { views: 1, speed: 2500 }, long: { parts: 12, speed: 10_000 } };
 const policy = /Content-Security-Policy:\s*(.+)/.exec(readFileSync(join(APP_DIST, "_headers"), "utf8"))?.[1] ?? "";
 const connect = policy.split(";").map((d) => d.trim().split(/\s+/)).find(([name]) => name === "connect-src") ?? [];

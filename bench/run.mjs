@@ -18,6 +18,7 @@ import { homeCodeSize } from "./lib/code_size.mjs";
 import { benchDocuments } from "./lib/documents.mjs";
 import { CONTENDERS, renderPhases, renderSlowLink, renderTable } from "./lib/report.mjs";
 import { freePort, serve, serveDocumentSites } from "./lib/servers.mjs";
+import { buildForDocuments } from "./lib/document_builds.mjs";
 import * as session from "./lib/session.mjs";
 import { profileSlowCases } from "./lib/profile.mjs";
 import { fileSize, placeChapterForRefs, SLOW_LINK, SLOW_LINK_CASES, slowLinkRun, throttledProxy } from "./lib/slow_link.mjs";
@@ -96,6 +97,11 @@ if (!options["skip-build"]) {
 
 const documents = (await benchDocuments()).filter((d) => !options.docs || options.docs.split(",").includes(d.key));
 for (const doc of documents) doc.zoom = doc.key === "chapter";
+if (!options["skip-build"] && !options.app) {
+  // The build measures its chapters' pages: each document gets a build with it as chapter 1.
+  step("building the app with each other document as its chapter 1, beside " + APP_DIST);
+  await buildForDocuments({ projectRoot: root(""), appDist: APP_DIST, documents, minify: !options.profile });
+}
 const settings = {
   splashHoldMs: Number(/SPLASH_HOLD_MS\s*=\s*(\d+)/.exec(readFileSync(root("src/app_frame/splash_screen.tsx"), "utf8"))?.[1] ?? 2600),
 };

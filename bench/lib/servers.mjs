@@ -4,6 +4,7 @@ import { copyFileSync, cpSync, mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
+import { appDistFor } from "./document_builds.mjs";
 
 const SERVE = fileURLToPath(new URL("../../scripts/serve.mjs", import.meta.url));
 
@@ -47,7 +48,8 @@ export async function serve(dir, port) {
 
 /**
  * Each document served as chapter 1 (`assets/pdf/ch1.pdf`) by a copy of the
- * app's build and of the reference pages, with the project's own server: the
+ * app's build for it (`buildForDocuments`, or else the app's own build) and
+ * of the reference pages, with the project's own server: the
  * contenders fetch it as a phone does, through the browser's HTTP cache. A
  * Playwright route would switch that cache off. Sets `doc.urls` (ours,
  * engine, viewer) on each document; resolves with a stop function.
@@ -64,7 +66,7 @@ export async function serveDocumentSites({ appDist, refsDist, documents, sitesDi
       copyFileSync(doc.path, join(dir, "assets/pdf/ch1.pdf"));
       return dir;
     };
-    const app = await serve(site(appDist, "app"), (port = await freePort(port)));
+    const app = await serve(site(appDistFor(appDist, doc), "app"), (port = await freePort(port)));
     const refs = await serve(site(refsDist, "refs"), (port = await freePort(port + 1)));
     port += 1;
     servers.push(app, refs);
