@@ -3,7 +3,7 @@ import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import rendererUrl from "pdfjs-dist/build/pdf.renderer.min.mjs?url";
 import type { DocumentInitParameters, PDFDocumentLoadingTask } from "pdfjs-dist/types/src/display/api";
 import { BitmapCanvasFactory } from "../drawing";
-import { HeldFonts, type FontFaces } from "./held_fonts";
+import { HeldFonts, holdFontBinding, type FontBinding, type PageFont } from "./held_fonts";
 import type { DocumentSource } from "./pdfjs_types";
 import { WorkerKeeper } from "./worker_keeper";
 
@@ -33,9 +33,8 @@ interface RendererOwner {
   _rendererWorker?: { destroy(): void } | null;
 }
 
-/** Private fields of the pdf.js version in use: where a document's fonts are added. */
 interface FontLoaderOwner {
-  _transport: { fontLoader: { _document: { fonts: FontFaces } } };
+  _transport: FontBinding;
 }
 
 /** pdf.js set up as the reader uses it: what the engine fetches on first use, apart from the home page's code. */
@@ -56,7 +55,7 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
   // Started now, so the first chapter finds it ready.
   workers.worker();
   const dataUrl = new URL(__PDFJS_ASSETS_PATH__, baseUrl).href;
-  const heldFonts = new WeakMap<PDFDocumentLoadingTask, HeldFonts>();
+  const heldFonts = new WeakMap<PDFDocumentLoadingTask, HeldFonts<PageFont>>();
   return {
     lib: pdfjs,
     async open(url, source) {
@@ -109,16 +108,18 @@ export function startPdfjs(baseUrl: string): PdfjsRuntime {
 }
 
 /**
- * Keeps the fonts of `task`'s document off the page while its renderer worker
- * draws (see `HeldFonts`), and hands them to the page once it stops drawing
- * for any other reason than the document's end: it failed to start, or
- * failed later, and pdf.js ended it and draws on the page from then on.
+ * Keeps the fonts of `task`'s document from the page while its renderer
+ * worker draws (see `HeldFonts`), and makes them fonts of the page once it
+ * stops drawing for any other reason than the document's end: it failed to
+ * start, or failed later, and pdf.js ended it and draws on the page from then on.
  */
-function holdFonts(task: PDFDocumentLoadingTask): HeldFonts | undefined {
+function holdFonts(task: PDFDocumentLoadingTask): HeldFonts<PageFont> | undefined {
   const renderer = (task as unknown as RendererOwner)._rendererWorker;
   // Drawn on the page from the start: the fonts belong there.
   if (!renderer) return undefined;
-  const fonts = new HeldFonts(document.fonts);
+  let bindHeld: ((font: PageFont) => void) | undefined;
+  // No font is held before the document is there to bind it.
+  const fonts = new HeldFonts<PageFont>((font) => bindHeld?.(font));
   // Both of pdf.js's ways of giving up on it, at its start and later, end it here.
   const destroy = renderer.destroy.bind(renderer);
   renderer.destroy = () => {
@@ -128,7 +129,7 @@ function holdFonts(task: PDFDocumentLoadingTask): HeldFonts | undefined {
   // The first font comes with a page's drawing, which needs the document.
   void task.promise.then(
     (doc) => {
-      (doc as unknown as FontLoaderOwner)._transport.fontLoader._document = { fonts };
+      bindHeld = holdFontBinding((doc as unknown as FontLoaderOwner)._transport, fonts);
     },
     () => undefined,
   );
