@@ -65,6 +65,8 @@ export class DocumentPreloads {
   readonly #engine: PdfEngine;
   readonly #timer: Timer;
   readonly #fetch: typeof fetch;
+  /** With the browser's own fetch, whole files are read by the download worker (`fetchInWorker`). */
+  readonly #inWorker: boolean;
   readonly #baseUrl: string;
   readonly #waiting = new Map<string, Entry>();
   /** The code that streams a document: the home page never streams anything, so it comes apart. */
@@ -78,7 +80,7 @@ export class DocumentPreloads {
     baseUrl: string,
     {
       timer = realTimer,
-      fetch = globalThis.fetch.bind(globalThis),
+      fetch,
       streamCode = () => import("./document_stream"),
       waits,
     }: { timer?: Timer; fetch?: typeof globalThis.fetch; streamCode?: () => Promise<StreamCode>; waits?: LoadWaits } = {},
@@ -87,16 +89,25 @@ export class DocumentPreloads {
     this.#engine = engine;
     this.#baseUrl = baseUrl;
     this.#timer = timer;
-    this.#fetch = fetch;
+    this.#fetch = fetch ?? globalThis.fetch.bind(globalThis);
+    this.#inWorker = fetch === undefined && typeof Worker !== "undefined";
     this.#streamCode = new CodeChunk(streamCode);
   }
 
   /** Fetches the code that streams a document ahead of the first touch; once it is here, a touch sends its requests at once. */
   warm(): Promise<void> {
     return this.#streamCode.load().then(
-      () => undefined,
+      // The download worker starts now too, rather than with the first chapter's touch.
+      (code) => void this.#downloadsFor(code),
       () => undefined,
     );
+  }
+
+  #downloadsFor({ KeptDownloads, MAX_DOCUMENT_BYTES, fetchInWorker, startDownloadWorker }: StreamCode): KeptDownloads {
+    return (this.#downloads ??= new KeptDownloads(this.#inWorker ? fetchInWorker(this.#fetch, startDownloadWorker) : this.#fetch, {
+      timer: this.#timer,
+      maxBytes: MAX_DOCUMENT_BYTES,
+    }));
   }
 
   /**
@@ -117,12 +128,12 @@ export class DocumentPreloads {
         created.brokenListener?.(error);
         if (opened) this.#engine.close(opened);
       };
-      const read = ({ fetchDocument, KeptDownloads, MAX_DOCUMENT_BYTES }: StreamCode) => {
-        this.#downloads ??= new KeptDownloads(this.#fetch, { timer: this.#timer, maxBytes: MAX_DOCUMENT_BYTES });
+      const read = (code: StreamCode) => {
+        const downloads = this.#downloadsFor(code);
         // Another chapter opens: a download kept for a reader who might come back would share the link with it.
-        this.#downloads.dropUnread(this.#address(url));
-        return fetchDocument(this.#address(url), {
-          fetch: this.#downloads.fetch,
+        downloads.dropUnread(this.#address(url));
+        return code.fetchDocument(this.#address(url), {
+          fetch: downloads.fetch,
           library: () => this.#engine.library(),
           signal: fetching.signal,
           failed: broke,

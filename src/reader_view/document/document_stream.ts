@@ -61,6 +61,7 @@ export const tailAddress = (address: string) => {
 
 // Comes with this code rather than with the home page's, which never streams anything.
 export { KeptDownloads } from "./kept_downloads";
+export { fetchInWorker, startDownloadWorker } from "./worker_fetch";
 
 /**
  * Starts fetching the document at `address` and gives what pdf.js reads it
