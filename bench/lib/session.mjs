@@ -103,10 +103,16 @@ export async function openDocument(session) {
   }
   const paintedAt = await page.evaluate(() => window.__bench.firstPaint);
   if (paintedAt === null) throw new Error(`${kind}: page 1 was not painted within ${FIRST_PAGE_TIMEOUT_MS} ms`);
+  const inWorker = kind === "ours" ? await workerDocumentTiming(page) : null;
   const phases = await page.evaluate(
-    ([t0, t1]) => {
+    ([t0, t1, fromWorker]) => {
       const b = window.__bench;
-      const m = { ...b.milestones, ...b.documentTiming() };
+      // The app fetches the whole file in a worker of its own: its request is timed there, on the worker's clock.
+      const worker = fromWorker && {
+        requestStart: fromWorker.requestStart + fromWorker.origin - performance.timeOrigin,
+        responseEnd: fromWorker.responseEnd + fromWorker.origin - performance.timeOrigin,
+      };
+      const m = { ...b.milestones, ...b.documentTiming(), ...worker };
       const at = (t) => (typeof t === "number" ? Math.round(t - t0) : null);
       return {
         viewerInDom: at(m.viewerInDom),
@@ -118,9 +124,22 @@ export async function openDocument(session) {
         painted: at(t1),
       };
     },
-    [start, paintedAt],
+    [start, paintedAt, inWorker],
   );
   return { ms: paintedAt - start, paintedAt, phases };
+}
+
+/** The request for the document that the app's download worker made last, if it made one, timed on the worker's clock. */
+async function workerDocumentTiming(page) {
+  const worker = page.workers().find((w) => w.url().includes("download_worker"));
+  if (!worker) return null;
+  return worker.evaluate(() => {
+    const entry = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.name.includes("/assets/pdf/"))
+      .at(-1);
+    return entry ? { origin: performance.timeOrigin, requestStart: entry.startTime, responseEnd: entry.responseEnd } : null;
+  });
 }
 
 /** Closes the document again (the back control for ours) and waits until the page is quiet. */
