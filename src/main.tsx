@@ -64,7 +64,7 @@ export function MyApp(props: { platform: Platform; navigator: Navigator; engine:
     urlOpener: platform.urlOpener,
     log: platform.log,
     viewerCode: new ViewerCode(),
-    preloads: new DocumentPreloads(engine, platform.baseUrl),
+    preloads: new DocumentPreloads(engine, platform.baseUrl, { downloadsInWorker: platform.downloadsInWorker }),
   }));
   useEffect(() => () => readerServices.preloads.clear(), [readerServices]);
   // The monitor's factory: the shared-state layer makes the monitor at its first read.

@@ -34,5 +34,9 @@ export function androidPlatform(win: Window, web: Platform, plugins: ShellPlugin
     connectivity: capacitorConnectivity(plugins.network),
     dns: systemResolver(plugins.dns),
     launchScreen: capacitorLaunchScreen(plugins.splashScreen, (error) => web.log.print(`The launch screen did not hide: ${String(error)}`)),
+    // The shell's local server answers the web view's requests from its
+    // request hook, and a worker's requests are not known to reach it there:
+    // the page fetches the chapters itself.
+    downloadsInWorker: false,
   };
 }

@@ -21,4 +21,9 @@ export interface Platform {
   readonly launchScreen: LaunchScreen;
   /** The URL the app's assets are relative to. */
   readonly baseUrl: string;
+  /**
+   * Whether a chapter's file may be fetched by a worker of the page's: its
+   * requests must reach the app's files as the page's own do.
+   */
+  readonly downloadsInWorker: boolean;
 }

@@ -25,5 +25,6 @@ export function createWebPlatform(win: Window, settings: WebPlatformSettings): P
     dns: anyResolver(settings.dnsResolverUrls.map((resolverUrl) => dohResolver({ resolverUrl, fetch: win.fetch.bind(win) }))),
     launchScreen: webLaunchScreen(),
     baseUrl: win.document.baseURI,
+    downloadsInWorker: "Worker" in win,
   };
 }

@@ -24,4 +24,6 @@ test("a chapter opens and its first page is drawn, although the local server ans
   // Whatever else was asked for, every answer was the whole file, at most once more than the tail.
   expect(requests.length).toBeLessThanOrEqual(2);
   await expect(page.getByRole("alert")).toHaveCount(0);
+  // The page fetched the file itself: a worker's requests are not known to reach the local server's hook on a phone.
+  expect(page.workers().map((w) => w.url()).filter((url) => url.includes("download_worker"))).toEqual([]);
 });

@@ -65,7 +65,6 @@ export class DocumentPreloads {
   readonly #engine: PdfEngine;
   readonly #timer: Timer;
   readonly #fetch: typeof fetch;
-  /** With the browser's own fetch, whole files are read by the download worker (`fetchInWorker`). */
   readonly #inWorker: boolean;
   readonly #baseUrl: string;
   readonly #waiting = new Map<string, Entry>();
@@ -80,17 +79,25 @@ export class DocumentPreloads {
     baseUrl: string,
     {
       timer = realTimer,
-      fetch,
+      fetch = globalThis.fetch.bind(globalThis),
+      downloadsInWorker = false,
       streamCode = () => import("./document_stream"),
       waits,
-    }: { timer?: Timer; fetch?: typeof globalThis.fetch; streamCode?: () => Promise<StreamCode>; waits?: LoadWaits } = {},
+    }: {
+      timer?: Timer;
+      fetch?: typeof globalThis.fetch;
+      /** Whole files fetched and read by the download worker (`fetchInWorker`), `fetch` doing the rest. */
+      downloadsInWorker?: boolean;
+      streamCode?: () => Promise<StreamCode>;
+      waits?: LoadWaits;
+    } = {},
   ) {
     this.#waits = waits;
     this.#engine = engine;
     this.#baseUrl = baseUrl;
     this.#timer = timer;
-    this.#fetch = fetch ?? globalThis.fetch.bind(globalThis);
-    this.#inWorker = fetch === undefined && typeof Worker !== "undefined";
+    this.#fetch = fetch;
+    this.#inWorker = downloadsInWorker;
     this.#streamCode = new CodeChunk(streamCode);
   }
 
