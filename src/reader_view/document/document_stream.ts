@@ -1,5 +1,6 @@
 import type { PDFDataRangeTransport } from "pdfjs-dist/types/src/display/api";
 import { ViewerError } from "../faults";
+import { joinedPieces } from "./joined_pieces";
 import type { DocumentSource, Pdfjs } from "./pdfjs_types";
 
 /**
@@ -285,17 +286,6 @@ export async function fetchDocument(
   return { range: transport };
 }
 
-/** The pieces of a file as one buffer. */
-function joined(pieces: readonly Uint8Array[]): ArrayBuffer {
-  const whole = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.length;
-  }
-  return whole.buffer;
-}
-
 /** The whole body of `response`; `moved` hears of every piece. */
 async function readWhole(response: Response, moved: () => void): Promise<ArrayBuffer> {
   if (!response.body) return response.arrayBuffer();
@@ -304,7 +294,7 @@ async function readWhole(response: Response, moved: () => void): Promise<ArrayBu
   let size = 0;
   for (;;) {
     const { value, done } = await reader.read();
-    if (done) return joined(pieces);
+    if (done) return joinedPieces(pieces).buffer;
     size += value.length;
     if (size > MAX_DOCUMENT_BYTES) {
       await reader.cancel();

@@ -6,6 +6,7 @@
 // of the tap that opened it, coming in long after the browser had it.
 // Here the pieces are joined and handed over in a few buffers.
 import type { DownloadAnswer, DownloadOrder } from "./download_messages";
+import { joinedPieces } from "./joined_pieces";
 
 /**
  * The most bytes joined into one message. A file from the browser's cache
@@ -40,7 +41,7 @@ async function download({ id, url, cache }: Extract<DownloadOrder, { kind: "fetc
     clearTimeout(timer);
     timer = undefined;
     if (size === 0 || stop.signal.aborted) return;
-    const bytes = batch.length === 1 ? batch[0]! : joined(batch, size);
+    const bytes = batch.length === 1 ? batch[0]! : joinedPieces(batch);
     batch = [];
     size = 0;
     answer({ kind: "bytes", id, bytes }, [bytes.buffer]);
@@ -67,14 +68,4 @@ async function download({ id, url, cache }: Extract<DownloadOrder, { kind: "fetc
   } finally {
     running.delete(id);
   }
-}
-
-function joined(pieces: readonly Uint8Array[], size: number): Uint8Array {
-  const whole = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.length;
-  }
-  return whole;
 }
